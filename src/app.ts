@@ -1,5 +1,6 @@
 import './core/base.css';
 import './core/shell.css';
+import { registerAppActions } from './appActions';
 import { renderHeader, updateHeaderClock } from './core/header';
 import { switchGuidesSub, switchTab } from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
@@ -62,6 +63,7 @@ function start(): void {
   w.SunvelaApp = app;
   w.SunvelaAtlas = app;
   installRegionHooks({ renderAll: renderAllRegions, rerenderOnboarding: renderOnboarding });
+  registerAppActions();
   onTabShown('map', onMapTabShown);
   onTabShown('plan', renderPlanTab);
 

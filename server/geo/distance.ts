@@ -1,5 +1,7 @@
-export const EARTH_RADIUS_M = 6371000;
-export const RAD = Math.PI / 180;
+import { EARTH_RADIUS_KM, haversineTerm, RAD } from '../../src/geo/distance';
+
+export { RAD };
+export const EARTH_RADIUS_M = EARTH_RADIUS_KM * 1000;
 /** Metres in one degree of latitude on the same sphere as the distances. */
 export const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD;
 
@@ -17,9 +19,7 @@ export function haversineM(
   lng2: number,
   cosLat2: number,
 ): number {
-  const dLat = (lat2 - lat1) * RAD;
-  const dLng = (lng2 - lng1) * RAD;
-  const a = Math.sin(dLat / 2) ** 2 + cosLat1 * cosLat2 * Math.sin(dLng / 2) ** 2;
+  const a = haversineTerm(lat1, lng1, cosLat1, lat2, lng2, cosLat2);
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 

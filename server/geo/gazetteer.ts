@@ -1,17 +1,10 @@
+import type { GeocodeItem } from '../../src/geo/geocodeRows';
 import type { DatasetPlace } from './dataset';
 import type { GeoPlace } from './geoindex';
 import { GRAM, GramIndex } from './gramIndex';
 import { foldText, lowerText } from './textMatch';
 
-/** A search result as the app's hotel finder reads it. */
-export interface GeocodeItem {
-  name: string;
-  address: string;
-  lat: number;
-  lng: number;
-  city: string;
-  tag: string;
-}
+export type { GeocodeItem };
 
 export interface GazetteerEntry extends GeocodeItem {
   /** Texts that find the entry: its name first, then other names. */

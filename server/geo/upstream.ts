@@ -1,4 +1,4 @@
-import type { GeocodeItem } from './gazetteer';
+import { type GeocodeItem, parseGeocoderRows } from '../../src/geo/geocodeRows';
 import { lowerText } from './textMatch';
 
 /** The public geocoder's usage policy: at most one request a second, named by a real User-Agent. */
@@ -34,25 +34,10 @@ export function parseUpstreamReply(
   query: string,
   cityOf: UpstreamOptions['cityOf'],
 ): GeocodeItem[] {
-  if (!Array.isArray(body)) return [];
-  const items: GeocodeItem[] = [];
-  for (const row of body) {
-    if (typeof row !== 'object' || row === null) continue;
-    const r = row as Record<string, unknown>;
-    const lat = Number.parseFloat(String(r.lat));
-    const lng = Number.parseFloat(String(r.lon));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-    const parts = String(r.display_name ?? '').split(',');
-    items.push({
-      name: parts[0]?.trim() || query,
-      address: parts.slice(1, 3).join(',').trim() || 'Vietnam',
-      lat,
-      lng,
-      city: cityOf(lat, lng),
-      tag: 'OSM',
-    });
-  }
-  return items;
+  // a row without a position cannot be placed on the map; the app would drop it as well
+  return parseGeocoderRows(body, query, cityOf).filter(
+    (item) => Number.isFinite(item.lat) && Number.isFinite(item.lng),
+  );
 }
 
 export function searchUrl(baseUrl: string, query: string): string {

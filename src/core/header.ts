@@ -1,7 +1,7 @@
 import { getActiveCity, getCityLabel, getCityTagline, getExplorePoints } from '../data/dataset';
-import { computeChainBreakdown } from '../money/chain';
 import { formatIctClock } from './clock';
 import { byId, setText } from './dom';
+import { currentChainBreakdown } from './exchange';
 import { tr } from './i18n';
 import { applyUiLanguage } from './language';
 import { state } from './state';
@@ -40,6 +40,6 @@ export function renderHeader(): void {
   setText('headerEditTag', tr('edit'));
   setText('nearHomeSubtitle', `${label} · ${state.home.name}`);
   setText('qaMapSub', `${placeCount} ${tr('spotsWord')}`);
-  setText('qaRateVal', `${Math.round(computeChainBreakdown().activeVndPerRub)} ₫`);
+  setText('qaRateVal', `${Math.round(currentChainBreakdown().activeVndPerRub)} ₫`);
   updateHeaderClock();
 }

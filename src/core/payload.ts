@@ -1,4 +1,4 @@
-import { markMapForRecentre } from '../map/mapPan';
+import { actions } from './actions';
 import { callHost, hasHostOp } from './host';
 import { renderAll } from './regions';
 import { isRecord, persistLocal, SUPPORTED_LANGS, state } from './state';
@@ -44,7 +44,7 @@ function applyTrip(trip: Record<string, unknown>): void {
   if (nonEmptyText(trip.city) && trip.city !== state.city) {
     state.city = trip.city;
     // another city's map: the next showing of the Map tab centres on the hotel again
-    markMapForRecentre();
+    actions.recentreMapOnNextShow();
   }
   if (typeof trip.lang === 'string' && (SUPPORTED_LANGS as readonly string[]).includes(trip.lang)) {
     state.lang = trip.lang;

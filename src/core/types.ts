@@ -1,3 +1,8 @@
+import type { PhraseRecord } from '../data/types';
+import type { ChainSettings } from '../domain/chain';
+
+export type { ChainSettings };
+
 export interface HomeRecord {
   name: string;
   address: string;
@@ -20,19 +25,6 @@ export interface BargainRecord {
   amountVnd: number;
   pct: number;
   people: number;
-}
-
-export interface ChainSettings {
-  batchRub: number;
-  cbrUsdRub: number;
-  tCryptoMarkupPct: number;
-  manualTCryptoRub: number;
-  withdrawFeeUsdt: number;
-  bybitPayVndPerUsdt: number;
-  bybitPayCashbackPct: number;
-  bybitP2pVndPerUsdt: number;
-  payoutMode: string;
-  [extra: string]: unknown;
 }
 
 export interface RatesRecord {
@@ -72,4 +64,14 @@ export interface AppState {
   chain: ChainSettings;
   rates: RatesRecord;
   [extra: string]: unknown;
+}
+
+/** What the full-screen phrase card shows. */
+export interface PhraseCard {
+  cat: string;
+  vi: string;
+  ru: string;
+  pron: string;
+  phraseObj?: PhraseRecord;
+  idx?: number;
 }

@@ -87,9 +87,4 @@ export function getExplorePoints(): PointRecord[] {
   return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home' && belongsTo(p.city, state.city));
 }
 
-const RATING_NUMBER = /\d+(?:\.\d*)?/;
-
-export function parseRatingNum(text: string | null | undefined): number {
-  const match = RATING_NUMBER.exec(text ?? '');
-  return match ? Number.parseFloat(match[0]) : 4.5;
-}
+export { parseRatingNum } from './rating';

@@ -1,9 +1,12 @@
 import { esc } from '../core/dom';
+import { isFav } from '../core/favorites';
+import { homeDistKm } from '../core/home';
+import { state } from '../core/state';
+import { getSpotById } from '../data/dataset';
 import type { DishRecord, PointRecord } from '../data/types';
-import { catBadgeTone, getCatBadgeLabel, resolveDishArt, resolveSpotArt } from './art';
-import { formatDist, formatEtaLabel } from './distance';
+import { catBadgeTone, getCatBadgeLabel, resolveDishArt, resolveSpotArt } from '../domain/spotArt';
+import { formatDist, formatEtaLabel } from '../geo/distance';
 import { HEART_SVG, STAR_SVG, WALK_SVG } from './icons';
-import { isFav, spotDistKm } from './places';
 
 /** Shown for places that carry no rating text. */
 export const DEFAULT_SHORT_RATING = '4.7';
@@ -32,7 +35,7 @@ export function placeCardHtml(spot: PointRecord): string {
   return (
     `<div class="place-card" data-spot-id="${esc(spot.id)}">` +
     `<div class="pc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
-    `<span class="dist-badge">${esc(formatDist(spotDistKm(spot)))}</span>` +
+    `<span class="dist-badge">${esc(formatDist(homeDistKm(spot), state.lang))}</span>` +
     heartButton(spot.id, 'Сохранить') +
     '</div>' +
     `<button type="button" class="pc-body">${catBadge(spot)}` +
@@ -45,12 +48,12 @@ export function placeCardHtml(spot: PointRecord): string {
 
 /** A card of the near-hotel rail, with its travel time. */
 export function nearCardHtml(spot: PointRecord): string {
-  const km = spotDistKm(spot);
+  const km = homeDistKm(spot);
   const eta = formatEtaLabel(km);
   return (
     `<div class="near-card" data-spot-id="${esc(spot.id)}">` +
     `<div class="nc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
-    `<span class="dist-badge">${esc(formatDist(km))}</span>` +
+    `<span class="dist-badge">${esc(formatDist(km, state.lang))}</span>` +
     (eta ? `<span class="eta-pill">${WALK_SVG}${esc(eta)}</span>` : '') +
     heartButton(spot.id, 'В избранное') +
     '</div>' +
@@ -64,7 +67,7 @@ export function nearCardHtml(spot: PointRecord): string {
 /** A dish card; it carries its place's id, empty when the dish names none. */
 export function dishCardHtml(dish: DishRecord): string {
   const spotId = typeof dish.spot_id === 'string' ? dish.spot_id : '';
-  const art = dish.photo || resolveDishArt(dish);
+  const art = dish.photo || resolveDishArt(dish, getSpotById);
   const body =
     `<span class="dc-title">${esc(dish.title)}</span>` +
     `<span class="dc-desc">${esc(dish.desc ?? '')}</span>`;

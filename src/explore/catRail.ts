@@ -1,7 +1,7 @@
 import { esc, setHtml } from '../core/dom';
 import { CAT_INFO, getCatLabel } from '../core/i18n';
 import { state } from '../core/state';
-import { CAT_RAIL_KEYS } from './places';
+import { CAT_RAIL_KEYS } from '../domain/places';
 
 export function catPillLabel(key: string): string {
   const label = getCatLabel(key);

@@ -1,14 +1,12 @@
 import './explore.css';
+import { actions } from '../core/actions';
 import { byId } from '../core/dom';
 import { haptic } from '../core/host';
 import { switchGuidesSub, switchTab } from '../core/nav';
 import { persistLocal, state } from '../core/state';
-import { openFullscreenPhrase } from '../guides/fullscreenPhrase';
-import { getHomeTaxiPhrase } from '../guides/phrases';
-import { renderMapChips } from '../map/mapChips';
+import { nextSortMode } from '../domain/places';
+import { homeTaxiPhrase } from '../domain/taxiPhrase';
 import { renderCatRail } from './catRail';
-import { centerMapOn, redrawMapPins } from './mapCalls';
-import { nextSortMode } from './places';
 import { renderPlacesGrid, syncSearchField } from './placesGrid';
 import { handleScreenTap } from './screenTap';
 import { bindSpotSheetControls } from './spotSheet';
@@ -49,9 +47,9 @@ export function onShowMorePlaces(): void {
 }
 
 export function openTaxiHomeCard(): void {
-  openFullscreenPhrase({
+  actions.openPhraseCard({
     cat: 'Таксисту домой',
-    vi: getHomeTaxiPhrase(),
+    vi: homeTaxiPhrase(state.home),
     ru: `Отвезите меня в ${state.home.name}`,
     pron: state.home.address,
   });
@@ -59,10 +57,10 @@ export function openTaxiHomeCard(): void {
 
 export function showNearOnMap(): void {
   state.mapFilter = 'near';
-  renderMapChips();
-  redrawMapPins();
+  actions.redrawMapChips();
+  actions.redrawMapPins();
   switchTab('map');
-  centerMapOn(state.home.lat, state.home.lng, NEAR_ON_MAP_ZOOM);
+  actions.centerMapOn(state.home.lat, state.home.lng, NEAR_ON_MAP_ZOOM);
 }
 
 function on(id: string, fn: () => void): void {

@@ -3,8 +3,6 @@ import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
 import { dishCardHtml } from './cards';
 
-export { resolveDishArt } from './art';
-
 export function getCityDishes() {
   return VIETNAM_DATA.dishes.filter((d) => d && (!d.city || d.city === state.city));
 }

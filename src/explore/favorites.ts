@@ -1,14 +1,12 @@
+import { actions } from '../core/actions';
 import { haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
 import { renderCatRail } from './catRail';
-import { redrawMapCard, redrawMapPins } from './mapCalls';
 import { renderNearRail } from './nearRail';
 import { renderPlacesGrid } from './placesGrid';
 import { getCurrentSheetSpotId, paintSheetFavMarks } from './sheetState';
-
-export { isFav } from './places';
 
 /** Saves or un-saves a place and redraws every mark of it on screen. */
 export function toggleFav(id: string): void {
@@ -26,7 +24,7 @@ export function toggleFav(id: string): void {
   renderNearRail();
   renderCatRail();
   renderPlacesGrid();
-  redrawMapPins();
-  if (state.selectedMapSpotId === id) redrawMapCard(id);
+  actions.redrawMapPins();
+  if (state.selectedMapSpotId === id) actions.redrawMapCard(id);
   if (getCurrentSheetSpotId() === id) paintSheetFavMarks();
 }

@@ -1,9 +1,9 @@
 import { byId, setHtml, setText } from '../core/dom';
 import { tr } from '../core/i18n';
 import { state } from '../core/state';
-import { getActiveCity, getCityLabel } from '../data/dataset';
+import { getActiveCity, getCityLabel, getExplorePoints } from '../data/dataset';
+import { filterPlaces } from '../domain/places';
 import { placeCardHtml } from './cards';
-import { getFilteredPlaces } from './places';
 
 /** Cards shown until the traveller asks for all. */
 export const COLLAPSED_CARD_COUNT = 20;
@@ -29,7 +29,7 @@ export function syncSearchField(): void {
 }
 
 export function renderPlacesGrid(): void {
-  const places = getFilteredPlaces();
+  const places = filterPlaces(getExplorePoints(), state);
   const n = places.length;
   setText('placesListTitle', `${tr('placesTitle')} · ${getCityLabel(getActiveCity())} (${n})`);
   setText('sortLabel', sortLabelText(state.sortMode));

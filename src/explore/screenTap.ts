@@ -1,4 +1,4 @@
-import { openGuideModal } from '../guides/guideSheet';
+import { actions } from '../core/actions';
 import { toggleFav } from './favorites';
 import { openSpotModal } from './spotSheet';
 
@@ -32,5 +32,5 @@ export function handleScreenTap(ev: Event): void {
     return;
   }
   const guide = target.closest<HTMLElement>('[data-guide-id]:not([data-guide-id=""])');
-  if (guide) openGuideModal(guide.dataset.guideId ?? '');
+  if (guide) actions.openGuideSheet(guide.dataset.guideId ?? '');
 }

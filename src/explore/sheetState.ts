@@ -1,5 +1,5 @@
 import { byId } from '../core/dom';
-import { isFav } from './places';
+import { isFav } from '../core/favorites';
 
 /** Id of the place on the sheet; empty while the sheet is closed. Never saved. */
 let currentSheetSpotId = '';

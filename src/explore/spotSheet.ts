@@ -1,16 +1,15 @@
+import { actions } from '../core/actions';
 import { byId, closeOnEscape, esc, setHtml } from '../core/dom';
+import { homeDistKm } from '../core/home';
 import { callHost, haptic, hasHostOp } from '../core/host';
 import { switchTab } from '../core/nav';
 import { state } from '../core/state';
 import { getSpotById } from '../data/dataset';
 import type { MenuItem, PointRecord } from '../data/types';
-import { openFullscreenPhrase } from '../guides/fullscreenPhrase';
-import { getCatBadgeLabel, resolveSpotArt } from './art';
-import { formatDist } from './distance';
+import { getCatBadgeLabel, resolveSpotArt } from '../domain/spotArt';
+import { formatDist } from '../geo/distance';
 import { toggleFav } from './favorites';
-import { centerMapOn, redrawMapCard, redrawMapPins } from './mapCalls';
 import { buildSpotMapLink } from './mapLink';
-import { spotDistKm } from './places';
 import { getCurrentSheetSpotId, paintSheetFavMarks, setCurrentSheetSpotId } from './sheetState';
 
 /** Zoom the map takes for "show on map" (the map limits it to its range). */
@@ -68,7 +67,7 @@ export function openSpotModal(id: string): void {
   if (!spot) return;
   haptic();
   setCurrentSheetSpotId(spot.id);
-  const distText = formatDist(spotDistKm(spot));
+  const distText = formatDist(homeDistKm(spot), state.lang);
 
   const img = byId<HTMLImageElement>('spotSheetImg');
   if (img) {
@@ -118,15 +117,15 @@ function showSpotOnMap(): void {
   closeSpotModal();
   state.selectedMapSpotId = spot.id;
   switchTab('map');
-  redrawMapPins();
-  redrawMapCard(spot.id);
-  centerMapOn(spot.lat, spot.lng, SHOW_ON_MAP_ZOOM);
+  actions.redrawMapPins();
+  actions.redrawMapCard(spot.id);
+  actions.centerMapOn(spot.lat, spot.lng, SHOW_ON_MAP_ZOOM);
 }
 
 function showSpotToDriver(): void {
   const spot = currentSpot();
   if (!spot) return;
-  openFullscreenPhrase({
+  actions.openPhraseCard({
     cat: 'Водителю',
     vi: `Cho tôi đi ${spot.addr || spot.title}.`,
     ru: `Отвезите меня в ${spot.title}`,

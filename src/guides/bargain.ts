@@ -1,8 +1,8 @@
 import { byId, esc, setHtml, setText } from '../core/dom';
+import { currentChainBreakdown } from '../core/exchange';
 import { isRecord, persistLocal, state } from '../core/state';
 import type { BargainRecord } from '../core/types';
-import { computeChainBreakdown } from '../money/chain';
-import { formatNumSpaced, parseCleanNum } from '../money/format';
+import { formatNumSpaced, parseCleanNum } from '../domain/moneyFormat';
 import { openFullscreenPhrase } from './fullscreenPhrase';
 
 export const DEFAULT_BARGAIN: Readonly<BargainRecord> = Object.freeze({
@@ -58,7 +58,7 @@ export function computeBargain({ amount, pct, people }: BargainInput): BargainRe
 }
 
 export function bargainVndPerRub(): number {
-  const rate = computeChainBreakdown().activeVndPerRub;
+  const rate = currentChainBreakdown().activeVndPerRub;
   return Number.isFinite(rate) && rate > 0 ? rate : FALLBACK_VND_PER_RUB;
 }
 

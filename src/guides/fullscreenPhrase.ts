@@ -1,18 +1,11 @@
 import { byId, setText } from '../core/dom';
 import { copyText } from '../core/toast';
-import type { PhraseRecord } from '../data/types';
+import type { PhraseCard } from '../core/types';
 import { getPhraseSpeakText } from './phrases';
 import { speakPhrase } from './speech';
 import { readTtsSettings } from './speechSettings';
 
-export interface PhraseCard {
-  cat: string;
-  vi: string;
-  ru: string;
-  pron: string;
-  phraseObj?: PhraseRecord;
-  idx?: number;
-}
+export type { PhraseCard };
 
 export const DEFAULT_CARD_CAT = 'Водителю';
 

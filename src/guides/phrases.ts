@@ -2,11 +2,9 @@ import { tr } from '../core/i18n';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
 import type { PhraseRecord } from '../data/types';
+import { FALLBACK_HOTEL_NAME, homeTaxiPhrase } from '../domain/taxiPhrase';
 import type { PhraseCard } from './fullscreenPhrase';
 
-/** The guest house of the default trip, named when the traveller's hotel has no name or address. */
-export const FALLBACK_HOTEL_NAME = 'Tai Tri Guest House';
-export const FALLBACK_HOTEL_ADDRESS = '118/3 Trần Hưng Đạo';
 export const DEFAULT_SPEECH_TAG = 'vi-VN';
 /** The dataset's stand-in for the hotel name in the taxi-home phrase. */
 export const HOTEL_PLACEHOLDER = '{HOTEL}';
@@ -26,9 +24,7 @@ function hotelAddress(): string {
 
 /** What a driver reads to take the traveller home, in Vietnamese. */
 export function getHomeTaxiPhrase(): string {
-  const address = hotelAddress().trim() || FALLBACK_HOTEL_ADDRESS;
-  const name = hotelName().trim() || FALLBACK_HOTEL_NAME;
-  return `Cho tôi về ${address} (${name}).`;
+  return homeTaxiPhrase(state.home);
 }
 
 /** Translation line in the interface language; the taxi-home phrase is built from the hotel. */

@@ -1,11 +1,11 @@
 import { esc, setHtml } from '../core/dom';
+import { currentChainBreakdown } from '../core/exchange';
 import { callHost, haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { getActiveCity, getCityLabel } from '../data/dataset';
-import { computeChainBreakdown } from '../money/chain';
-import { formatNumSpaced } from '../money/format';
+import { formatNumSpaced } from '../domain/moneyFormat';
 import { getHomeTaxiPhrase } from './phrases';
 
 export const WIDGET_TYPES = ['currency', 'now', 'phrase', 'spots', 'taxi', 'plan'] as const;
@@ -24,7 +24,7 @@ const CURRENCY_SAMPLE_VND = 100000;
 export function getWidgetPreviews(): WidgetPreview[] {
   const home = state.home;
   // A zero rate divides to Infinity, which the formatter writes as 0.
-  const rub = formatNumSpaced(CURRENCY_SAMPLE_VND / computeChainBreakdown().activeVndPerRub, 0);
+  const rub = formatNumSpaced(CURRENCY_SAMPLE_VND / currentChainBreakdown().activeVndPerRub, 0);
   return [
     {
       type: 'currency',

@@ -1,5 +1,6 @@
 import { state } from '../core/state';
-import { buildItinerary } from '../planner/itinerary';
+import { VIETNAM_DATA } from '../data/dataset';
+import { buildItinerary } from '../domain/itinerary';
 import { mapPan } from './mapPan';
 import { renderMapPins } from './mapPins';
 import { applyMapTransform } from './panZoom';
@@ -11,11 +12,14 @@ export function exposeMapBench(): void {
     ...w.__sunvelaBench,
     // The builder is pure, so a bench trip is a modified copy of the state record.
     buildItinerary: (trip: { city?: string; days?: number } = {}) =>
-      buildItinerary({
-        ...state,
-        city: trip.city ?? state.city,
-        trip: { ...state.trip, days: trip.days ?? state.trip.days },
-      }),
+      buildItinerary(
+        {
+          ...state,
+          city: trip.city ?? state.city,
+          trip: { ...state.trip, days: trip.days ?? state.trip.days },
+        },
+        VIETNAM_DATA,
+      ),
     renderMapPins,
     setMapZoom: (zoom: number) => {
       mapPan.zoom = zoom;

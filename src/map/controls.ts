@@ -3,12 +3,13 @@ import { byId } from '../core/dom';
 import { haptic } from '../core/host';
 import { persistLocal, state } from '../core/state';
 import { getSpotById } from '../data/dataset';
+import { MAX_ZOOM } from '../geo/panZoom';
 import { exposeMapBench } from './benchHooks';
 import { bindMapGestures } from './gestures';
-import { setPickHomeMode, syncPickHomeUi } from './homePick';
+import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
-import { MAX_ZOOM, mapPan } from './mapPan';
+import { mapPan } from './mapPan';
 import { renderMapPins } from './mapPins';
 import {
   centerMapOnCoords,
@@ -75,7 +76,7 @@ function restoreMapUi(): void {
 
 export function bindMapControls(): void {
   const viewport = byId('mapViewport');
-  if (viewport) bindMapGestures(viewport);
+  if (viewport) bindMapGestures(viewport, { onPickTap: placeHomeAtFractions });
   restoreMapUi();
   byId('mapFilterChips')?.addEventListener('click', onChipTap);
   byId('mapPinsLayer')?.addEventListener('click', onPinsTap);

@@ -1,9 +1,7 @@
 import { state } from '../core/state';
-import { getActiveCity, getCityLabel } from '../data/dataset';
-import { PICKED_POINT_NAME, setPickHomeMode, updateHomePoint } from './homePick';
+import { wheelZoomTarget } from '../geo/panZoom';
 import { mapPan } from './mapPan';
-import { applyMapTransform, wheelZoomTarget, zoomMapAt } from './panZoom';
-import { unprojectFrac } from './projection';
+import { applyMapTransform, zoomMapAt } from './panZoom';
 import { mapCanvasEl } from './viewport';
 
 /** A press that strays no further than this on either axis is still a tap. */
@@ -20,19 +18,22 @@ interface DragRecord {
   moved: boolean;
 }
 
+export interface MapGestureHandlers {
+  /** A tap in picking mode, as fractions of the city image; true when it placed the hotel. */
+  onPickTap(xFrac: number, yFrac: number): boolean;
+}
+
 let drag: DragRecord | null = null;
+let handlers: MapGestureHandlers = { onPickTap: () => false };
 let swallowClickUntil = -1;
 
-/** Stores the hotel under a viewport tap, measured against the canvas as it sits on screen. */
-function placeHotelAt(clientX: number, clientY: number): boolean {
+/** Reports a picking tap, measured against the canvas as it sits on screen. */
+function reportPickTap(clientX: number, clientY: number): boolean {
   const canvas = mapCanvasEl();
   if (!canvas) return false;
   const rect = canvas.getBoundingClientRect();
   if (!(rect.width > 0 && rect.height > 0)) return false;
-  const { lat, lng } = unprojectFrac((clientX - rect.left) / rect.width, (clientY - rect.top) / rect.height);
-  setPickHomeMode(false);
-  updateHomePoint(PICKED_POINT_NAME, getCityLabel(getActiveCity()), lat, lng);
-  return true;
+  return handlers.onPickTap((clientX - rect.left) / rect.width, (clientY - rect.top) / rect.height);
 }
 
 function onMove(ev: PointerEvent): void {
@@ -58,7 +59,7 @@ function onUp(ev: PointerEvent): void {
   if (!drag || ev.pointerId !== drag.pointerId) return;
   const { moved } = drag;
   endDrag();
-  const placed = !moved && state.mapPickHome && placeHotelAt(ev.clientX, ev.clientY);
+  const placed = !moved && state.mapPickHome && reportPickTap(ev.clientX, ev.clientY);
   if (moved || placed) swallowClickUntil = ev.timeStamp + CLICK_AFTER_GESTURE_MS;
 }
 
@@ -102,7 +103,8 @@ function onClickCapture(ev: MouseEvent): void {
   ev.preventDefault();
 }
 
-export function bindMapGestures(viewport: HTMLElement): void {
+export function bindMapGestures(viewport: HTMLElement, on: MapGestureHandlers): void {
+  handlers = on;
   viewport.addEventListener('pointerdown', onDown);
   viewport.addEventListener('wheel', onWheel, { passive: false });
   viewport.addEventListener('click', onClickCapture, true);

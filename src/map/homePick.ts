@@ -1,11 +1,13 @@
+import { actions } from '../core/actions';
 import { byId } from '../core/dom';
+import { setHome } from '../core/home';
 import { callHost } from '../core/host';
 import { tr } from '../core/i18n';
 import { renderAll } from '../core/regions';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
-import { getActiveCity, getCityLabel } from '../data/dataset';
-import { fetchLiveNearbyForHome } from '../explore/liveNearby';
+import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
+import { unprojectFrac } from '../geo/projection';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapPins } from './mapPins';
 
@@ -40,15 +42,25 @@ export function updateHomePoint(name: string, address: string, lat: number, lng:
   const lngNum = Number(lng);
   // A hotel without a position would turn every distance and route into nonsense.
   if (!Number.isFinite(latNum) || !Number.isFinite(lngNum)) return;
+  setHome(
+    String(name ?? '').trim() || DEFAULT_HOTEL_NAME,
+    String(address ?? '').trim() || getCityLabel(getActiveCity()),
+    latNum,
+    lngNum,
+  );
   const home = state.home;
-  home.name = String(name ?? '').trim() || DEFAULT_HOTEL_NAME;
-  home.address = String(address ?? '').trim() || getCityLabel(getActiveCity());
-  home.lat = latNum;
-  home.lng = lngNum;
   persistLocal();
   callHost('saveHomeAddress', home.name, home.address, home.lat, home.lng);
   renderAll();
   // the live box follows the hotel, as after onboarding (served setting only)
-  fetchLiveNearbyForHome();
+  actions.refreshLiveNearby();
   showToast(tr('homeUpdated'));
+}
+
+/** A picking tap on the map: the hotel moves under it and picking ends. */
+export function placeHomeAtFractions(xFrac: number, yFrac: number): boolean {
+  const { lat, lng } = unprojectFrac(xFrac, yFrac, getActiveMapBounds());
+  setPickHomeMode(false);
+  updateHomePoint(PICKED_POINT_NAME, getCityLabel(getActiveCity()), lat, lng);
+  return true;
 }

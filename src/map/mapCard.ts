@@ -1,8 +1,10 @@
 import { byId, esc } from '../core/dom';
+import { isFav } from '../core/favorites';
+import { homeDistKm } from '../core/home';
+import { state } from '../core/state';
 import { getSpotById } from '../data/dataset';
-import { getCatBadgeLabel, resolveSpotArt } from '../explore/art';
-import { formatDist } from '../explore/distance';
-import { isFav, spotDistKm } from '../explore/places';
+import { getCatBadgeLabel, resolveSpotArt } from '../domain/spotArt';
+import { formatDist } from '../geo/distance';
 
 const CLOSE_ICON = '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18"/></svg>';
 const HEART_ICON =
@@ -12,7 +14,7 @@ function cardMarkup(id: string): string {
   const spot = getSpotById(id);
   if (!spot) return '';
   const fav = isFav(spot.id);
-  const meta = `${getCatBadgeLabel(spot)} · ${formatDist(spotDistKm(spot))}`;
+  const meta = `${getCatBadgeLabel(spot)} · ${formatDist(homeDistKm(spot), state.lang)}`;
   const line = spot.price || spot.addr || '';
   return (
     '<div class="map-card-main">' +

@@ -1,3 +1,5 @@
+import { START_ZOOM } from '../geo/panZoom';
+
 /** Pan and zoom of the Map tab: one record for the whole run, never saved. */
 export interface MapPanState {
   x: number;
@@ -6,17 +8,9 @@ export interface MapPanState {
   initialized: boolean;
 }
 
-export const START_ZOOM = 1.35;
-export const MIN_ZOOM = 1.0;
-export const MAX_ZOOM = 3.2;
-
 export const mapPan: MapPanState = { x: 0, y: 0, zoom: START_ZOOM, initialized: false };
 
 /** After a change of city the next showing of the Map tab centres on the new hotel. */
 export function markMapForRecentre(): void {
   mapPan.initialized = false;
-}
-
-export function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }

@@ -1,18 +1,18 @@
 import { byId, esc } from '../core/dom';
 import { tr } from '../core/i18n';
 import { state } from '../core/state';
-import { getActiveMapBounds } from '../data/dataset';
+import { getActiveMapBounds, getExplorePoints, VIETNAM_DATA } from '../data/dataset';
 import type { MapBounds, PointRecord } from '../data/types';
-import { clusterPins, type PinCluster } from './clustering';
+import { buildItinerary } from '../domain/itinerary';
+import { mapVisibleSpots, normalizedMapQuery } from '../domain/mapVisible';
+import { clusterPins, type PinCluster } from '../geo/clustering';
+import { mapLayerImage } from '../geo/mapLayers';
+import { mapSizeOf, projectLatLng } from '../geo/projection';
 import { renderMapBottomSheet } from './mapCard';
 import { mapPan } from './mapPan';
 import { getPinIconSvg, HOUSE_ICON } from './pinIcons';
-import { mapSizeOf, projectLatLng } from './projection';
 import { mapViewportEl, viewSizeOf } from './viewport';
-import { getMapVisibleSpots, normalizedMapQuery } from './visible';
 
-export const DEFAULT_VOYAGER_IMG = 'img/map_phuquoc_voyager.webp';
-export const DEFAULT_SATELLITE_IMG = 'img/map_phuquoc_satellite.webp';
 const ROUTE_CASING = 'stroke="#fff" stroke-width="8" stroke-opacity="0.92"';
 const ROUTE_LINE = 'stroke="#FF4D2E" stroke-width="4.2" stroke-dasharray="10 8"';
 const ROUTE_COMMON = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
@@ -66,13 +66,6 @@ function routeMarkup(points: string): string {
   );
 }
 
-/** The image of the chosen map layer (the main map's and the onboarding picker's setting alike). */
-export function mapLayerImage(bounds: MapBounds): string {
-  return state.mapLayer === 'satellite'
-    ? bounds.satelliteImg || DEFAULT_SATELLITE_IMG
-    : bounds.voyagerImg || DEFAULT_VOYAGER_IMG;
-}
-
 /** Image, overlay space and canvas proportions follow the city; each is written only when it changes. */
 function syncMapFrame(bounds: MapBounds, svg: Element): void {
   const { mapW, mapH } = mapSizeOf(bounds);
@@ -83,7 +76,7 @@ function syncMapFrame(bounds: MapBounds, svg: Element): void {
   if (canvas && canvas.style.aspectRatio !== ratio) canvas.style.aspectRatio = ratio;
 
   const satellite = state.mapLayer === 'satellite';
-  const src = mapLayerImage(bounds);
+  const src = mapLayerImage(bounds, state.mapLayer);
   const img = byId<HTMLImageElement>('mapRasterImg');
   if (img && img.getAttribute('src') !== src) img.setAttribute('src', src);
   byId('mapStage')?.classList.toggle('is-satellite', satellite);
@@ -93,6 +86,11 @@ function syncMapFrame(bounds: MapBounds, svg: Element): void {
   const label = byId('mapLayerLabel');
   // The label names the layer a tap switches to.
   if (label) label.textContent = satellite ? tr('mapLayer') : tr('satLayer');
+}
+
+/** The places the map shows now, with the selected day's route. */
+export function getMapVisibleSpots() {
+  return mapVisibleSpots(getExplorePoints(), buildItinerary(state, VIETNAM_DATA), state);
 }
 
 export function renderMapPins(): void {

@@ -1,68 +1,27 @@
 import { state } from '../core/state';
-import { getActiveMapBounds } from '../data/dataset';
-import { buildItinerary } from '../planner/itinerary';
-import { canvasHeight, type FitView, type FrameLimits, frameFractions } from './framing';
-import { clampZoom, MAX_ZOOM, MIN_ZOOM, mapPan } from './mapPan';
+import { getActiveMapBounds, VIETNAM_DATA } from '../data/dataset';
+import { buildItinerary } from '../domain/itinerary';
+import { pickSelectedDay } from '../domain/planProgress';
+import {
+  baseCanvasHeight,
+  buttonZoomTarget,
+  clampPan,
+  clampZoom,
+  fitFractions,
+  panToCentre,
+  zoomAbout,
+} from '../geo/panZoom';
+import { mapSizeOf, projectLatLng } from '../geo/projection';
+import { mapPan } from './mapPan';
 import { renderMapPins } from './mapPins';
-import { mapSizeOf, projectLatLng } from './projection';
 import { mapCanvasEl, mapViewportEl, NO_VIEWPORT_H_PX, NO_VIEWPORT_W_PX, viewSizeOf } from './viewport';
-import { pickSelectedDay } from './visible';
 
 export const HOME_SHOW_ZOOM = 1.75;
 export const HOME_BUTTON_ZOOM = 1.8;
-export const WHEEL_IN_FACTOR = 1.15;
-export const WHEEL_OUT_FACTOR = 0.87;
-export const BUTTON_ZOOM_FACTOR = 1.3;
-/** The day fit stays readable: never the whole island, never closer than street level. */
-const DAY_FIT: FrameLimits = {
-  minSpanX: 0.11,
-  minSpanY: 0.1,
-  padX: 0.08,
-  padY: 0.1,
-  minZoom: 1.05,
-  maxZoom: 3.15,
-};
-
-export interface Pan {
-  x: number;
-  y: number;
-}
 
 /** Unscaled canvas height of the active city's map. */
 export function baseHeight(viewW: number): number {
-  const { mapW, mapH } = mapSizeOf(getActiveMapBounds());
-  return canvasHeight(viewW, mapW, mapH);
-}
-
-function axisLimits(view: number, scaled: number): [number, number] {
-  const lower = Math.min(0, view - scaled);
-  const upper = scaled < view ? (view - scaled) / 2 : 0;
-  return [lower, upper];
-}
-
-/**
- * A map larger than the viewport always covers it; a smaller one sits between flush with the top
- * (or left) edge and centred.
- */
-export function clampPan(pan: Pan, zoom: number, viewW: number, viewH: number, h0: number): Pan {
-  const [xLo, xHi] = axisLimits(viewW, viewW * zoom);
-  const [yLo, yHi] = axisLimits(viewH, h0 * zoom);
-  return { x: Math.min(xHi, Math.max(xLo, pan.x)), y: Math.min(yHi, Math.max(yLo, pan.y)) };
-}
-
-/** Offset that keeps the map point under (fx, fy) in place while the zoom changes. */
-export function zoomAbout(pan: Pan, zoom: number, nextZoom: number, fx: number, fy: number): Pan {
-  const r = nextZoom / zoom;
-  return { x: fx - (fx - pan.x) * r, y: fy - (fy - pan.y) * r };
-}
-
-/** Zoom and centre (image fractions) that frame the hotel and a day's places on the Map tab. */
-export function fitFractions(
-  points: ReadonlyArray<{ xFrac: number; yFrac: number }>,
-  viewH: number,
-  h0: number,
-): FitView {
-  return frameFractions(points, viewH, h0, DAY_FIT);
+  return baseCanvasHeight(viewW, mapSizeOf(getActiveMapBounds()));
 }
 
 export function clampMapPan(): void {
@@ -88,8 +47,9 @@ export function applyMapTransform(): void {
 
 /** Puts image fractions (fx, fy) at the viewport's centre, then lets the clamp have its say. */
 function centreOnFractions(fx: number, fy: number, w: number, h: number): void {
-  mapPan.x = w / 2 - fx * w * mapPan.zoom;
-  mapPan.y = h / 2 - fy * baseHeight(w) * mapPan.zoom;
+  const next = panToCentre(fx, fy, mapPan.zoom, w, h, baseHeight(w));
+  mapPan.x = next.x;
+  mapPan.y = next.y;
   mapPan.initialized = true;
   applyMapTransform();
   renderMapPins();
@@ -101,7 +61,7 @@ export function centerMapOnCoords(lat: number, lng: number, targetZoom?: number)
   if (!viewport || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
   if (targetZoom) mapPan.zoom = clampZoom(targetZoom);
   const { w, h } = viewSizeOf(viewport);
-  const p = projectLatLng(lat, lng);
+  const p = projectLatLng(lat, lng, getActiveMapBounds());
   centreOnFractions(p.xFrac, p.yFrac, w, h);
 }
 
@@ -109,10 +69,11 @@ export function centerMapOnCoords(lat: number, lng: number, targetZoom?: number)
 export function fitMapToDay(): void {
   const viewport = mapViewportEl();
   if (!viewport) return;
-  const day = pickSelectedDay(buildItinerary(), state.selectedDay);
-  const points = [projectLatLng(state.home.lat, state.home.lng)];
+  const bounds = getActiveMapBounds();
+  const day = pickSelectedDay(buildItinerary(state, VIETNAM_DATA), state.selectedDay);
+  const points = [projectLatLng(state.home.lat, state.home.lng, bounds)];
   for (const slot of day?.slots ?? []) {
-    if (slot.spot) points.push(projectLatLng(slot.spot.lat, slot.spot.lng));
+    if (slot.spot) points.push(projectLatLng(slot.spot.lat, slot.spot.lng, bounds));
   }
   const { w, h } = viewSizeOf(viewport);
   const fit = fitFractions(points, h, baseHeight(w));
@@ -127,19 +88,6 @@ export function zoomMapAt(fx: number, fy: number, nextZoom: number): void {
   mapPan.zoom = nextZoom;
   applyMapTransform();
   renderMapPins();
-}
-
-/** Wheel: scrolling up zooms in; anything else, a sideways scroll included, zooms out. */
-export function wheelZoomTarget(zoom: number, deltaY: number): number {
-  return deltaY < 0
-    ? Math.min(MAX_ZOOM, zoom * WHEEL_IN_FACTOR)
-    : Math.max(MIN_ZOOM, zoom * WHEEL_OUT_FACTOR);
-}
-
-export function buttonZoomTarget(zoom: number, zoomIn: boolean): number {
-  return zoomIn
-    ? Math.min(MAX_ZOOM, zoom * BUTTON_ZOOM_FACTOR)
-    : Math.max(MIN_ZOOM, zoom / BUTTON_ZOOM_FACTOR);
 }
 
 /** The zoom buttons zoom about the viewport's centre. */

@@ -1,8 +1,8 @@
+import { PIN_ICON_SVG as svg } from '../core/icons';
 import type { PointRecord } from '../data/types';
+import { PIN_BEACH_WORDS } from '../domain/keywords';
 
-const BEACH_TITLE_WORDS = ['пляж', 'beach', 'bãi'];
-
-const svg = (body: string) => `<svg class="map-pin-ico" viewBox="0 0 24 24" aria-hidden="true">${body}</svg>`;
+export { HOUSE_ICON } from '../core/icons';
 
 const WAVES = svg(
   '<circle cx="12" cy="6.5" r="2.6" fill="currentColor" stroke="none"/>' +
@@ -18,14 +18,11 @@ const STAR = svg(
 const SUN = svg(
   '<circle cx="12" cy="12" r="4" fill="currentColor" stroke="none"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/>',
 );
-export const HOUSE_ICON = svg(
-  '<path d="M4 11.2L12 4.5l8 6.7"/><path d="M6.5 9.5V20h11V9.5"/><path d="M10.2 20v-5.2h3.6V20"/>',
-);
 
 /** Category glyph of a pin: the beach rule goes first, so a beach café shows waves on its food colour. */
 export function getPinIconSvg(place: PointRecord): string {
   const title = (place.title ?? '').toLowerCase();
-  if (place.sub === 'beach' || BEACH_TITLE_WORDS.some((w) => title.includes(w))) return WAVES;
+  if (place.sub === 'beach' || PIN_BEACH_WORDS.some((w) => title.includes(w))) return WAVES;
   if (place.cat === 'food') return CUP;
   if (place.cat === 'market') return BAG;
   if (place.cat === 'secret') return STAR;

@@ -1,7 +1,7 @@
 import { byId } from '../core/dom';
+import { currentChainBreakdown } from '../core/exchange';
 import { persistLocal, state } from '../core/state';
-import { computeChainBreakdown } from './chain';
-import { formatNumSpaced, parseCleanNum } from './format';
+import { formatNumSpaced, parseCleanNum } from '../domain/moneyFormat';
 
 type Currency = 'vnd' | 'rub' | 'usd';
 
@@ -12,7 +12,7 @@ const FIELD_IDS: Record<Currency, string> = { vnd: 'inpVnd', rub: 'inpRub', usd:
  * in keeps the traveller's own text.
  */
 export function onAmountTyped(currency: Currency, text: string): void {
-  const { activeVndPerRub: r, activeVndPerUsd: u } = computeChainBreakdown();
+  const { activeVndPerRub: r, activeVndPerUsd: u } = currentChainBreakdown();
   const typed = parseCleanNum(text);
   const vnd = currency === 'vnd' ? typed : currency === 'rub' ? typed * r : typed * u;
   state.vndAmount = vnd;

@@ -3,8 +3,8 @@ import { callHost, haptic } from '../core/host';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
 import type { ChainSettings } from '../core/types';
-import type { ChainBreakdown } from './chain';
-import { formatNumSpaced } from './format';
+import type { ChainBreakdown } from '../domain/chain';
+import { formatNumSpaced } from '../domain/moneyFormat';
 
 type NumericSetting = Exclude<keyof ChainSettings, 'payoutMode' | number>;
 

@@ -1,10 +1,10 @@
 import './money.css';
 import { byId, esc, setHtml, setText } from '../core/dom';
+import { currentChainBreakdown } from '../core/exchange';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
-import { computeChainBreakdown } from './chain';
+import { formatNumSpaced } from '../domain/moneyFormat';
 import { renderChainPanel } from './chainPanel';
-import { formatNumSpaced } from './format';
 
 const MONEY_GUIDES_SHOWN = 3;
 
@@ -24,7 +24,7 @@ function setInput(id: string, value: string): void {
 }
 
 export function renderCurrencyTab(): void {
-  const b = computeChainBreakdown();
+  const b = currentChainBreakdown();
   const r = b.activeVndPerRub;
   const u = b.activeVndPerUsd;
   const p2p = b.payoutMode === 'p2p';

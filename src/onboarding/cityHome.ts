@@ -1,7 +1,8 @@
+import { actions } from '../core/actions';
+import { setHome } from '../core/home';
 import { state } from '../core/state';
 import { getCityHotelPresets, getCityLabel, VIETNAM_DATA } from '../data/dataset';
-import { distanceKm } from '../explore/distance';
-import { markMapForRecentre } from '../map/mapPan';
+import { distanceKm } from '../geo/distance';
 
 /** A hotel within this many degrees of a city's centre (in latitude and in longitude) belongs to it. */
 export const HOME_IN_CITY_DEG = 0.45;
@@ -37,16 +38,11 @@ export function ensureHomeForCity(cityId: string): void {
   if (inside) return;
   const preset = getCityHotelPresets(cityId)[0];
   if (preset) {
-    home.name = preset.name;
-    home.address = preset.address;
-    home.lat = preset.lat;
-    home.lng = preset.lng;
+    setHome(preset.name, preset.address, preset.lat, preset.lng);
     return;
   }
-  home.name = `${getCityLabel(city)} Center`;
-  home.address = `${home.name}, Vietnam`;
-  home.lat = city.centerLat;
-  home.lng = city.centerLng;
+  const name = `${getCityLabel(city)} Center`;
+  setHome(name, `${name}, Vietnam`, city.centerLat, city.centerLng);
 }
 
 /**
@@ -56,5 +52,5 @@ export function ensureHomeForCity(cityId: string): void {
 export function moveToCity(cityId: string): void {
   state.city = cityId;
   state.selectedMapSpotId = null;
-  markMapForRecentre();
+  actions.recentreMapOnNextShow();
 }

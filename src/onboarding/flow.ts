@@ -1,11 +1,10 @@
+import { actions } from '../core/actions';
 import { callHost, type HostCallResult, haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { renderAll } from '../core/regions';
 import { isServedMode } from '../core/runtime';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
-import { fetchLiveNearbyForHome } from '../explore/liveNearby';
-import { postHomeSync } from '../webshell/homeSync';
 import { ensureHomeForCity, isDatasetCity, moveToCity } from './cityHome';
 import { takeOverHomeFields } from './homeFields';
 import { closeOnboarding, goToOnbStep, renderOnboarding } from './onboarding';
@@ -51,7 +50,7 @@ export function chooseOnboardingCity(cityId: string | undefined): void {
   renderOnboarding();
   renderAll();
   // the hotel may have moved into the new city: the live box follows it
-  fetchLiveNearbyForHome();
+  actions.refreshLiveNearby();
   showToast(tr('cityUpdated'));
 }
 
@@ -83,8 +82,8 @@ export function saveOnboarding(): void {
   closeOnboarding(true);
   renderAll();
   if (isServedMode()) {
-    fetchLiveNearbyForHome();
-    postHomeSync();
+    actions.refreshLiveNearby();
+    actions.postHomeSync();
   }
   showToast(tr('homeUpdated'));
 }
@@ -96,5 +95,5 @@ export function saveOnboarding(): void {
 export function skipOnboarding(): void {
   closeOnboarding(true);
   renderAll();
-  fetchLiveNearbyForHome();
+  actions.refreshLiveNearby();
 }

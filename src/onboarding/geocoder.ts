@@ -1,6 +1,7 @@
 import { GEOCODER_BASE } from '../core/config';
 import { isServedMode } from '../core/runtime';
 import { isRecord } from '../core/state';
+import { parseGeocoderRows } from '../geo/geocodeRows';
 import { detectClosestCityId, isDatasetCity } from './cityHome';
 import type { HotelSearchResult } from './types';
 
@@ -30,23 +31,7 @@ export function buildNominatimUrl(base: string, query: string): string {
 
 /** Nominatim entries as results: name from the first part of display_name, address from the next two. */
 export function nominatimEntriesToResults(body: unknown, query: string): HotelSearchResult[] {
-  if (!Array.isArray(body)) return [];
-  const out: HotelSearchResult[] = [];
-  for (const entry of body) {
-    if (!isRecord(entry)) continue;
-    const lat = Number.parseFloat(String(entry.lat));
-    const lng = Number.parseFloat(String(entry.lon));
-    const parts = typeof entry.display_name === 'string' ? entry.display_name.split(',') : [];
-    out.push({
-      name: (parts[0] ?? '').trim() || query,
-      address: parts.slice(1, 3).join(',').trim() || 'Vietnam',
-      lat,
-      lng,
-      city: detectClosestCityId(lat, lng),
-      tag: 'OSM',
-    });
-  }
-  return out;
+  return parseGeocoderRows(body, query, detectClosestCityId);
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));

@@ -1,12 +1,13 @@
 import { setText } from '../core/dom';
+import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { renderAll } from '../core/regions';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { getActiveCity, getCityLabel } from '../data/dataset';
+import { isInVietnam } from '../geo/vietnam';
 import { detectClosestCityId, moveToCity } from './cityHome';
 import { fillHomeFields } from './homeFields';
-import { isInVietnam } from './mapsLink';
 import { renderOnboarding } from './onboarding';
 
 export const GPS_TIMEOUT_MS = 8000;
@@ -27,11 +28,7 @@ export function applyGpsFix(lat: number, lng: number): void {
     // The selected day stays: the traveller only said where they are standing.
     moveToCity(cityId);
   }
-  const home = state.home;
-  home.name = GPS_HOME_NAME;
-  home.address = `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-  home.lat = lat;
-  home.lng = lng;
+  setHome(GPS_HOME_NAME, `${lat.toFixed(5)}, ${lng.toFixed(5)}`, lat, lng);
   fillHomeFields();
   setText('onbSearchStatus', `GPS: ${getCityLabel(getActiveCity())}`);
   renderOnboarding();

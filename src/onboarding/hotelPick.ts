@@ -1,4 +1,5 @@
 import { byId } from '../core/dom';
+import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { renderAll } from '../core/regions';
 import { state } from '../core/state';
@@ -17,11 +18,7 @@ export function pickHotelResult(idx: number): void {
     moveToCity(result.city);
     state.selectedDay = 1;
   }
-  const home = state.home;
-  home.name = result.name;
-  home.address = result.address || getCityLabel(getActiveCity());
-  home.lat = result.lat;
-  home.lng = result.lng;
+  setHome(result.name, result.address || getCityLabel(getActiveCity()), result.lat, result.lng);
   fillHomeFields();
   const input = byId<HTMLInputElement>('onbHotelSearchInput');
   if (input) input.value = '';
@@ -39,11 +36,7 @@ export function pickHotelPreset(id: string | undefined): void {
   haptic();
   const preset = VIETNAM_DATA.hotelPresets.find((p) => p && p.id === id);
   if (!preset) return;
-  const home = state.home;
-  home.name = preset.name;
-  home.address = preset.address;
-  home.lat = preset.lat;
-  home.lng = preset.lng;
+  setHome(preset.name, preset.address, preset.lat, preset.lng);
   fillHomeFields();
   renderOnboarding();
 }

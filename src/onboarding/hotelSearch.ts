@@ -1,10 +1,10 @@
 import { byId, esc, setText } from '../core/dom';
 import { state } from '../core/state';
 import { getActiveCity, getCityLabel, VIETNAM_DATA } from '../data/dataset';
-import { distanceKm } from '../explore/distance';
+import { distanceKm } from '../geo/distance';
+import { parseGoogleMapsUrl } from '../geo/mapsLink';
 import { detectClosestCityId } from './cityHome';
 import { GeocodeCancelled, type Geocoder, onlineGeocoder } from './geocoder';
-import { parseGoogleMapsUrl } from './mapsLink';
 import type { HotelSearchResult } from './types';
 
 export const HOTEL_SEARCH_DELAY_MS = 360;

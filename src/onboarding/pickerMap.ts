@@ -1,10 +1,12 @@
+import { actions } from '../core/actions';
 import { byId } from '../core/dom';
+import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { persistLocal, state } from '../core/state';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
-import { mapLayerImage, renderMapPins } from '../map/mapPins';
-import { mapSizeOf, projectLatLng, unprojectFrac } from '../map/projection';
+import { mapLayerImage } from '../geo/mapLayers';
+import { mapSizeOf, projectLatLng, unprojectFrac } from '../geo/projection';
 import { fillHomeFields } from './homeFields';
 import { renderOnbPresets } from './presets';
 
@@ -53,7 +55,7 @@ export function updateOnbMapMarker(): void {
   if (!picker || !canvas || !marker) return;
   const bounds = getActiveMapBounds();
   const satellite = state.mapLayer === 'satellite';
-  const src = mapLayerImage(bounds);
+  const src = mapLayerImage(bounds, state.mapLayer);
   const img = byId<HTMLImageElement>('onbMapImg');
   if (img && img.getAttribute('src') !== src) img.setAttribute('src', src);
   const layerBtn = byId('btnOnbMapLayer');
@@ -89,12 +91,18 @@ export function placeHomeFromPickerTap(clientX: number, clientY: number): void {
   if (!canvas) return;
   const box = canvas.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) return;
-  const point = unprojectFrac((clientX - box.left) / box.width, (clientY - box.top) / box.height);
-  const home = state.home;
-  home.lat = point.lat;
-  home.lng = point.lng;
-  home.address = `${getCityLabel(getActiveCity())} (${point.lat.toFixed(4)}, ${point.lng.toFixed(4)})`;
-  if (!home.name || home.name === DEFAULT_HOTEL_NAME) home.name = PICKED_HOTEL_NAME;
+  const point = unprojectFrac(
+    (clientX - box.left) / box.width,
+    (clientY - box.top) / box.height,
+    getActiveMapBounds(),
+  );
+  const name = state.home.name;
+  setHome(
+    !name || name === DEFAULT_HOTEL_NAME ? PICKED_HOTEL_NAME : name,
+    `${getCityLabel(getActiveCity())} (${point.lat.toFixed(4)}, ${point.lng.toFixed(4)})`,
+    point.lat,
+    point.lng,
+  );
   fillHomeFields();
   // The chip of the preset just left must not stay marked.
   renderOnbPresets();
@@ -107,5 +115,5 @@ export function toggleOnbMapLayer(): void {
   state.mapLayer = state.mapLayer === 'voyager' ? 'satellite' : 'voyager';
   persistLocal();
   updateOnbMapMarker();
-  renderMapPins();
+  actions.redrawMapPins();
 }

@@ -1,6 +1,6 @@
 import './planner.css';
+import { actions } from '../core/actions';
 import { byId } from '../core/dom';
-import { openOnboarding } from '../onboarding/onboarding';
 import { openDayOnMap, selectPlanDay, showPlanSpotOnMap } from './dayMap';
 import { renderPlanTab } from './planTab';
 import { swapPlanSlot, toggleSlotCheck } from './slotActions';
@@ -23,7 +23,7 @@ function onPlanTap(ev: Event): void {
 export function bindPlannerControls(): void {
   byId('planBody')?.addEventListener('click', onPlanTap);
   byId('btnOpenDayOnMap')?.addEventListener('click', openDayOnMap);
-  byId('btnEditTripPlan')?.addEventListener('click', () => openOnboarding(TRIP_STEP));
+  byId('btnEditTripPlan')?.addEventListener('click', () => actions.openOnboarding(TRIP_STEP));
   const w = window as unknown as { __sunvelaBench?: Record<string, unknown> };
   w.__sunvelaBench = { ...w.__sunvelaBench, renderPlanTab };
 }

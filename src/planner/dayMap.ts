@@ -1,11 +1,9 @@
+import { actions } from '../core/actions';
 import { nextFrame } from '../core/dom';
 import { haptic } from '../core/host';
 import { switchTab } from '../core/nav';
 import { persistLocal, state } from '../core/state';
 import { getSpotById } from '../data/dataset';
-import { renderMapChips } from '../map/mapChips';
-import { renderMapPins } from '../map/mapPins';
-import { centerMapOnCoords, fitMapToDay } from '../map/panZoom';
 import { renderPlanTab } from './planTab';
 
 /** Zoom of the Map tab when a plan card shows its place. */
@@ -18,8 +16,8 @@ export function selectPlanDay(dayText: string | undefined): void {
   state.selectedDay = dayText && Number.isFinite(n) ? n : 1;
   persistLocal();
   renderPlanTab();
-  renderMapChips();
-  renderMapPins();
+  actions.redrawMapChips();
+  actions.redrawMapPins();
 }
 
 /** A card's map button: the place selected on the Map tab, with its card open, at street zoom. */
@@ -28,15 +26,15 @@ export function showPlanSpotOnMap(spotId: string | undefined): void {
   if (!spot) return;
   state.selectedMapSpotId = spot.id;
   switchTab('map');
-  renderMapPins();
-  centerMapOnCoords(spot.lat, spot.lng, CARD_ON_MAP_ZOOM);
+  actions.redrawMapPins();
+  actions.centerMapOn(spot.lat, spot.lng, CARD_ON_MAP_ZOOM);
 }
 
 /** The whole selected day on the Map tab, framed once the tab has its real size. */
 export function openDayOnMap(): void {
   state.mapFilter = 'route';
-  renderMapChips();
+  actions.redrawMapChips();
   switchTab('map');
   // Queued after the tab's own on-show step, so the fit decides the final view.
-  nextFrame(fitMapToDay);
+  nextFrame(actions.fitMapToDay);
 }

@@ -1,9 +1,9 @@
 import { byId, esc, laidOutSize } from '../core/dom';
+import { HOUSE_ICON } from '../core/icons';
 import { state } from '../core/state';
 import { getActiveMapBounds } from '../data/dataset';
-import { HOUSE_ICON } from '../map/pinIcons';
-import { mapSizeOf, projectLatLng } from '../map/projection';
-import type { ItineraryDay } from './itinerary';
+import type { ItineraryDay } from '../domain/itinerary';
+import { mapSizeOf, projectLatLng } from '../geo/projection';
 import { MINIMAP_FALLBACK_H_PX, MINIMAP_FALLBACK_W_PX, minimapView, spreadStops } from './minimapView';
 
 /** The minimap always shows the street layer, whichever layer the Map tab shows. */

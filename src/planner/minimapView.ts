@@ -1,4 +1,4 @@
-import { canvasHeight, type FrameLimits, frameFractions } from '../map/framing';
+import { canvasHeight, type FrameLimits, frameFractions } from '../geo/framing';
 
 /** Size assumed while the Plan tab is hidden and its minimap reports none. */
 export const MINIMAP_FALLBACK_W_PX = 362;

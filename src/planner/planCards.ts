@@ -1,9 +1,10 @@
 import { esc } from '../core/dom';
-import { resolveSpotArt } from '../explore/art';
-import { formatDist } from '../explore/distance';
-import { spotDistKm } from '../explore/places';
+import { homeDistKm } from '../core/home';
+import { state } from '../core/state';
+import { type ItineraryDay, type ItinerarySlot, slotKey } from '../domain/itinerary';
+import { resolveSpotArt } from '../domain/spotArt';
+import { formatDist } from '../geo/distance';
 import { PIN_SVG, SHUFFLE_SVG, TICK_SVG } from './icons';
-import { type ItineraryDay, type ItinerarySlot, slotKey } from './itinerary';
 
 const LAST_SLOT_IDX = 3;
 
@@ -39,7 +40,7 @@ function slotCardHtml(slot: ItinerarySlot, checked: ReadonlySet<string>): string
     '<div class="plan-card-text">' +
     '<div class="plan-slot-line">' +
     `<span class="plan-slot-time">${esc(`${slot.time} · ${slot.label}`)}</span>` +
-    `<span class="plan-dist">${esc(formatDist(spotDistKm(spot)))}</span>` +
+    `<span class="plan-dist">${esc(formatDist(homeDistKm(spot), state.lang))}</span>` +
     '</div>' +
     `<button type="button" class="plan-title" data-spot-id="${id}">${title}</button>` +
     (line ? `<p class="plan-line">${esc(line)}</p>` : '') +

@@ -1,12 +1,12 @@
+import { actions } from '../core/actions';
 import { byId, laidOutSize, setHtml, setText } from '../core/dom';
 import { callHost } from '../core/host';
 import { state } from '../core/state';
-import { renderMapChips } from '../map/mapChips';
-import { renderMapPins } from '../map/mapPins';
-import { buildItinerary } from './itinerary';
+import { VIETNAM_DATA } from '../data/dataset';
+import { buildItinerary } from '../domain/itinerary';
+import { idList, planProgress, planSlotTitles, validSelectedDay } from '../domain/planProgress';
 import { renderPlanMinimap } from './minimap';
 import { dayCardsHtml, dayPillsHtml } from './planCards';
-import { idList, planProgress, planSlotTitles, validSelectedDay } from './progress';
 
 /** Room left beside a pill scrolled into view, so the next one peeks out. */
 const PILL_REVEAL_PAD_PX = 24;
@@ -30,13 +30,13 @@ function revealSelectedPill(day: number): void {
 
 /** Rebuilds the whole Plan tab for the selected day and hands that day's titles to the host. */
 export function renderPlanTab(): void {
-  const days = buildItinerary();
+  const days = buildItinerary(state, VIETNAM_DATA);
   const selected = validSelectedDay(state.selectedDay, days.length);
   if (selected !== state.selectedDay) {
     // Not saved here; the map's route chip and pins follow at once so both tabs show one day.
     state.selectedDay = selected;
-    renderMapChips();
-    renderMapPins();
+    actions.redrawMapChips();
+    actions.redrawMapPins();
   }
   const day = days[selected - 1];
   // First, while the layout is still clean: the minimap measures its viewport.

@@ -1,12 +1,13 @@
+import { actions } from '../core/actions';
 import { callHost, haptic } from '../core/host';
 import { isRecord, persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
+import { getExplorePoints, VIETNAM_DATA } from '../data/dataset';
 import type { PointRecord } from '../data/types';
-import { getNearestPlaces } from '../explore/places';
-import { renderMapPins } from '../map/mapPins';
-import { buildItinerary } from './itinerary';
+import { buildItinerary } from '../domain/itinerary';
+import { nearestPlaces } from '../domain/places';
+import { idList } from '../domain/planProgress';
 import { renderPlanTab } from './planTab';
-import { idList } from './progress';
 
 /** A swap draws among this many places nearest the hotel, whatever the slot's type. */
 export const SWAP_DRAW_SIZE = 30;
@@ -47,15 +48,19 @@ export function pickSwapPlace(
 export function swapPlanSlot(swapKey: string, random: () => number = Math.random): void {
   const m = typeof swapKey === 'string' ? SLOT_KEY_RE.exec(swapKey) : null;
   if (!m) return;
-  const day = buildItinerary().find((d) => d.day === Number(m[1]));
+  const day = buildItinerary(state, VIETNAM_DATA).find((d) => d.day === Number(m[1]));
   const slot = day?.slots[Number(m[2])];
   if (!slot) return;
   haptic();
-  const picked = pickSwapPlace(getNearestPlaces(Number.POSITIVE_INFINITY), slot.spot?.id, random);
+  const picked = pickSwapPlace(
+    nearestPlaces(getExplorePoints(), state.home, Number.POSITIVE_INFINITY),
+    slot.spot?.id,
+    random,
+  );
   if (!picked) return;
   state.swaps = { ...(isRecord(state.swaps) ? state.swaps : {}), [swapKey]: picked.id };
   persistLocal();
   renderPlanTab();
-  renderMapPins();
+  actions.redrawMapPins();
   showToast(SWAP_TOAST);
 }

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerAppActions } from '../../src/appActions';
 import { applyNativePayload, syncFromNativeBootstrap } from '../../src/core/payload';
 import { installRegionHooks } from '../../src/core/regions';
 import { cloneDefault, DEFAULT_CHAIN, resetState, STORAGE_KEY, state } from '../../src/core/state';
 import { mapPan } from '../../src/map/mapPan';
+
+registerAppActions();
 
 beforeEach(() => {
   localStorage.clear();

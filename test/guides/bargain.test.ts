@@ -5,7 +5,7 @@ import { computeBargain, readBargain } from '../../src/guides/bargain';
 import { bindGuidesControls } from '../../src/guides/controls';
 import { closeFullscreenPhrase } from '../../src/guides/fullscreenPhrase';
 import { renderGuidesTab } from '../../src/guides/guidesTab';
-import { mountGuidesDom, resetGuidesWorld } from './fixture';
+import { mountGuidesDom, resetGuidesWorld } from '../fixtures/guides';
 
 const text = (id: string) => document.getElementById(id)?.textContent;
 const field = () => document.getElementById('inpBargainVnd') as HTMLInputElement;

@@ -9,7 +9,7 @@ import {
 } from '../../src/guides/fullscreenPhrase';
 import { renderGuidesTab } from '../../src/guides/guidesTab';
 import { handleBack, handleIntent } from '../../src/hostApi';
-import { mountGuidesDom, resetGuidesWorld, toastText } from './fixture';
+import { mountGuidesDom, resetGuidesWorld, toastText } from '../fixtures/guides';
 
 const g = globalThis as Record<string, unknown>;
 const speak = vi.fn((..._args: unknown[]) => true);

@@ -4,7 +4,7 @@ import { state } from '../../src/core/state';
 import { bindGuidesControls } from '../../src/guides/controls';
 import { closeGuideModal, openGuideModal } from '../../src/guides/guideSheet';
 import { renderGuidesTab } from '../../src/guides/guidesTab';
-import { FIXTURE_DATA, mountGuidesDom, resetGuidesWorld } from './fixture';
+import { FIXTURE_DATA, mountGuidesDom, resetGuidesWorld } from '../fixtures/guides';
 
 const g = globalThis as Record<string, unknown>;
 const chips = (rail: string) =>

@@ -9,7 +9,7 @@ import {
   getPhraseSpeakText,
   getPhraseTrans,
 } from '../../src/guides/phrases';
-import { resetGuidesWorld } from './fixture';
+import { resetGuidesWorld } from '../fixtures/guides';
 
 const phrase = (idx: number) => VIETNAM_DATA.phrases[idx];
 

@@ -4,7 +4,7 @@ import { state } from '../../src/core/state';
 import { bindGuidesControls } from '../../src/guides/controls';
 import { renderGuidesTab } from '../../src/guides/guidesTab';
 import { speakPhrase, stopSpeaking } from '../../src/guides/speech';
-import { mountGuidesDom, resetGuidesWorld, toastText } from './fixture';
+import { mountGuidesDom, resetGuidesWorld, toastText } from '../fixtures/guides';
 
 class FakeUtterance {
   lang = '';

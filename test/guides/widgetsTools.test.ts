@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/core/state';
 import { bindGuidesControls } from '../../src/guides/controls';
 import { renderGuidesTab } from '../../src/guides/guidesTab';
-import { mountGuidesDom, resetGuidesWorld, toastText } from './fixture';
+import { mountGuidesDom, resetGuidesWorld, toastText } from '../fixtures/guides';
 
 const g = globalThis as Record<string, unknown>;
 const writeText = vi.fn((_text: string) => Promise.resolve());

@@ -3,7 +3,14 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_JS, ENTRY_SCRIPT, SECRET, START_SCRIPT, startTestServer, type TestServer } from './fixture';
+import {
+  APP_JS,
+  ENTRY_SCRIPT,
+  SECRET,
+  START_SCRIPT,
+  startTestServer,
+  type TestServer,
+} from '../fixtures/server';
 
 let server: TestServer;
 beforeAll(async () => {

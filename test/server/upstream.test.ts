@@ -6,7 +6,7 @@ import {
   UPSTREAM_MAX_WAIT_MS,
   UPSTREAM_MIN_INTERVAL_MS,
 } from '../../server/geo/upstream';
-import { startTestServer, type TestServer } from './fixture';
+import { startTestServer, type TestServer } from '../fixtures/server';
 
 /** A stand-in for the public geocoder on loopback, recording what it was asked. */
 let stub: Server;
