@@ -33,7 +33,7 @@ export async function run(page) {
     input.value = '';
     input.dispatchEvent(new Event('input', { bubbles: true }));
 
-    const renderAll = window.SunvelaBundle?.renderAllRegions;
+    const renderAll = window.__sunvelaBench?.renderAllRegions;
     const full = renderAll
       ? measure(() => {
           renderAll();

@@ -10,7 +10,8 @@ import { launchBrowser, ONBOARDED, seedState } from '../tools/dev/chromium.mjs';
 const STARTS = 9;
 const RENDERS = 40;
 const here = import.meta.dirname;
-const assets = join(here, '../android/app/src/main/assets');
+// the bench's own build of the page (tools/bench-build.mjs): the shipped one carries no hooks
+const assets = join(here, '../.tmp/bench-assets');
 const url = pathToFileURL(join(assets, 'atlas.html')).href;
 
 export const median = (xs) => {
@@ -43,7 +44,7 @@ const renders = await page.evaluate((n) => {
   const times = [];
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
-    window.SunvelaBundle.renderAllRegions();
+    window.__sunvelaBench.renderAllRegions();
     times.push(performance.now() - t0);
   }
   return times;

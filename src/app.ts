@@ -1,6 +1,7 @@
 import './core/base.css';
 import './core/shell.css';
 import { registerAppActions } from './appActions';
+import { exposeBenchHooks } from './benchHooks';
 import { renderHeader, updateHeaderClock } from './core/header';
 import { switchGuidesSub, switchTab } from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
@@ -30,7 +31,7 @@ import { renderPlanTab } from './planner/planTab';
 import { bindShellControls } from './shell';
 import { postHomeSync } from './webshell/homeSync';
 
-export const CLOCK_INTERVAL_MS = 30000;
+const CLOCK_INTERVAL_MS = 30000;
 
 const REGION_RENDERS: Array<() => void> = [
   renderHeader,
@@ -46,7 +47,7 @@ const REGION_RENDERS: Array<() => void> = [
 ];
 
 /** Redraws every region in its fixed order; one region that fails leaves the others drawn. */
-export function renderAllRegions(): void {
+function renderAllRegions(): void {
   for (const render of REGION_RENDERS) {
     try {
       render();
@@ -85,6 +86,8 @@ function start(): void {
   switchGuidesSub(state.guidesSub || 'guides');
   if (!state.home.onboardingDone) openOnboarding(1);
   setInterval(updateHeaderClock, CLOCK_INTERVAL_MS);
+  // only the bench's own build carries these; the shipped app.js has none
+  if (import.meta.env.VITE_SUNVELA_BENCH === '1') exposeBenchHooks(renderAllRegions);
   w.__sunvelaReadyMs = performance.now();
 }
 

@@ -1,7 +1,8 @@
 import { state } from './state';
-import { I18N } from './strings';
+import { I18N, type StringKey } from './strings';
 
 export { SUPPORTED_LANGS } from './state';
+export type { StringKey };
 export { I18N };
 
 export interface CategoryInfo {
@@ -44,7 +45,7 @@ export const CAT_INFO: Record<string, CategoryInfo> = {
 };
 
 /** Interface text of a key: current language, then Russian, then the key itself. */
-export function tr(key: string): string {
+export function tr(key: StringKey): string {
   const table = I18N[state.lang] ?? I18N.ru;
   return table[key] || I18N.ru[key] || key;
 }

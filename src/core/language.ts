@@ -1,10 +1,10 @@
 import { byId, setText } from './dom';
 import { callHost } from './host';
-import { tr } from './i18n';
+import { type StringKey, tr } from './i18n';
 import { renderAll, rerenderOnboarding } from './regions';
 import { persistLocal, SUPPORTED_LANGS, state } from './state';
 
-const DOCK_KEYS: Record<string, string> = {
+const DOCK_KEYS: Record<string, StringKey> = {
   atlas: 'dockAtlas',
   map: 'dockMap',
   plan: 'dockPlan',
@@ -12,13 +12,13 @@ const DOCK_KEYS: Record<string, string> = {
   guides: 'dockGuides',
 };
 
-const SUB_KEYS: Record<string, string> = {
+const SUB_KEYS: Record<string, StringKey> = {
   guides: 'gsubGuides',
   phrases: 'gsubPhrases',
   widgets: 'gsubWidgets',
 };
 
-const TEXT_LABELS: Array<[string, string]> = [
+const TEXT_LABELS: Array<[string, StringKey]> = [
   ['qaTaxiLabel', 'qaHome'],
   ['qaTaxiSub', 'qaTaxi'],
   ['qaRateSub', 'qaPerRub'],
@@ -59,7 +59,7 @@ const TEXT_LABELS: Array<[string, string]> = [
   ['onbStep2Title', 'onbStep2Title'],
 ];
 
-const PLACEHOLDER_LABELS: Array<[string, string]> = [
+const PLACEHOLDER_LABELS: Array<[string, StringKey]> = [
   ['searchInput', 'searchPh'],
   ['mapSearchInput', 'mapSearchPh'],
   ['onbHotelSearchInput', 'onbSearchPh'],

@@ -1,7 +1,5 @@
-/** Interface strings by language and key. Every table holds the same keys. */
-export type StringTable = Record<string, string>;
-
-const ru: StringTable = {
+/** Interface strings by language and key. Every table holds the same keys as the Russian one. */
+const ru = {
   dockAtlas: 'Обзор',
   dockMap: 'Карта',
   dockPlan: 'План',
@@ -70,6 +68,10 @@ const ru: StringTable = {
   fromHere: 'Ваш маршрут построен отсюда',
   driveMeHome: 'Отвезите меня в',
 };
+
+/** A key of the interface strings: a misspelt one fails the type-check. */
+export type StringKey = keyof typeof ru;
+export type StringTable = Record<StringKey, string>;
 
 const en: StringTable = {
   dockAtlas: 'Explore',

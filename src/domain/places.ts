@@ -8,6 +8,7 @@ import { hasAny, joinedLower } from './text';
 export const CAT_RAIL_KEYS = ['all', 'beach', 'food', 'fun', 'market', 'secret', 'fav'] as const;
 /** The sort button steps through these in turn. */
 export const SORT_MODES = ['near', 'rating', 'budget'] as const;
+export type SortMode = (typeof SORT_MODES)[number];
 /** Places without a rating number rank as if rated this. */
 const UNRATED_SCORE = 4.5;
 
@@ -27,7 +28,7 @@ export function inFavorites(favorites: readonly string[], id: string): boolean {
 }
 
 /** The mode after this one; anything unknown restarts at "near". */
-export function nextSortMode(mode: string): string {
+export function nextSortMode(mode: string): SortMode {
   const at = (SORT_MODES as readonly string[]).indexOf(mode);
   return SORT_MODES[(at + 1) % SORT_MODES.length];
 }

@@ -2,6 +2,7 @@ import { byId, esc, setHtml, setText } from '../core/dom';
 import { currentChainBreakdown } from '../core/exchange';
 import { isRecord, persistLocal, state } from '../core/state';
 import type { BargainRecord } from '../core/types';
+import { FALLBACK_VND_PER_RUB } from '../domain/defaults';
 import { formatNumSpaced, parseCleanNum } from '../domain/moneyFormat';
 import { openFullscreenPhrase } from './fullscreenPhrase';
 
@@ -10,8 +11,6 @@ export const DEFAULT_BARGAIN: Readonly<BargainRecord> = Object.freeze({
   pct: 0,
   people: 2,
 });
-/** Dong per rouble for the calculator when the chain gives none. */
-export const FALLBACK_VND_PER_RUB = 314;
 
 export const PCT_CHIPS: ReadonlyArray<{ value: number; label: string }> = [
   { value: -30, label: '-30% рынок' },

@@ -2,9 +2,9 @@ import './map.css';
 import { byId } from '../core/dom';
 import { haptic } from '../core/host';
 import { persistLocal, state } from '../core/state';
+import type { MapFilter } from '../core/types';
 import { getSpotById } from '../data/dataset';
 import { MAX_ZOOM } from '../geo/panZoom';
-import { exposeMapBench } from './benchHooks';
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
 import { renderMapBottomSheet } from './mapCard';
@@ -26,7 +26,8 @@ function onChipTap(ev: Event): void {
   const chip = (ev.target as Element).closest<HTMLElement>('[data-filter]');
   if (!chip?.dataset.filter) return;
   haptic();
-  state.mapFilter = chip.dataset.filter;
+  // the chips carry the filter ids they were drawn from
+  state.mapFilter = chip.dataset.filter as MapFilter;
   renderMapChips();
   if (state.mapFilter === 'route') fitMapToDay();
   else renderMapPins();
@@ -101,5 +102,4 @@ export function bindMapControls(): void {
   });
   byId('btnMapSetHome')?.addEventListener('click', () => setPickHomeMode(!state.mapPickHome));
   byId('btnCancelPickHome')?.addEventListener('click', () => setPickHomeMode(false));
-  exposeMapBench();
 }

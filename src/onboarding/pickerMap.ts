@@ -5,6 +5,7 @@ import { haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { persistLocal, state } from '../core/state';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
+import { DEFAULT_HOTEL_NAME } from '../domain/defaults';
 import { mapLayerImage } from '../geo/mapLayers';
 import { mapSizeOf, projectLatLng, unprojectFrac } from '../geo/projection';
 import { fillHomeFields } from './homeFields';
@@ -16,7 +17,6 @@ export const PICKER_ZOOM = 1.45;
 export const PICKER_FALLBACK_W_PX = 358;
 export const PICKER_FALLBACK_H_PX = 224;
 
-export const DEFAULT_HOTEL_NAME = 'Tai Tri Guest House';
 export const PICKED_HOTEL_NAME = 'Выбранный отель';
 
 export interface PickerFrame {

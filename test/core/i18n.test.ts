@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CAT_INFO, getCatLabel, I18N, SUPPORTED_LANGS, tr } from '../../src/core/i18n';
+import { CAT_INFO, getCatLabel, I18N, type StringKey, SUPPORTED_LANGS, tr } from '../../src/core/i18n';
 import { cloneDefault, resetState, state } from '../../src/core/state';
 
 beforeEach(() => resetState(cloneDefault()));
 
 describe('I18N', () => {
   it('holds the same 67 keys with a text in all five languages', () => {
-    const ruKeys = Object.keys(I18N.ru).sort();
+    const ruKeys = Object.keys(I18N.ru).sort() as StringKey[];
     expect(ruKeys).toHaveLength(67);
     for (const lang of SUPPORTED_LANGS) {
       expect(Object.keys(I18N[lang]).sort()).toEqual(ruKeys);
@@ -27,7 +27,8 @@ describe('tr', () => {
     ['en', 'noSuchKey', 'noSuchKey'],
   ])('in %s, %s reads %s', (lang, key, text) => {
     state.lang = lang;
-    expect(tr(key)).toBe(text);
+    // a key from outside the tables (a stored or host text) still reads as itself
+    expect(tr(key as StringKey)).toBe(text);
   });
 
   it('falls back to Russian for a key missing or empty in the current language', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../../src/core/state';
 import { getExplorePoints, VIETNAM_DATA } from '../../src/data/dataset';
-import { filterPlaces, nearestPlaces, nextSortMode } from '../../src/domain/places';
+import { filterPlaces, nearestPlaces, nextSortMode, type SortMode } from '../../src/domain/places';
 import { loadPlaces, placeAt } from '../fixtures/explore';
 
 const idsOf = (list: { id: string }[]) => list.map((p) => p.id);
@@ -108,7 +108,7 @@ describe('sorting', () => {
       ['near-47', 'low', 'unrated', 'same-a', 'same-b', 'budget-near', 'top', 'far-47', 'budget-far'],
     ],
   ])('"%s" orders %j', (mode, expected) => {
-    state.sortMode = mode;
+    state.sortMode = mode as SortMode;
     expect(idsOf(getFilteredPlaces())).toEqual(expected);
   });
 

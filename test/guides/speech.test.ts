@@ -157,7 +157,7 @@ describe('speech bar', () => {
   });
 
   it('rebuilds a missing speech record when a pill is chosen', () => {
-    delete (state as Record<string, unknown>).tts;
+    delete (state as unknown as Record<string, unknown>).tts;
     renderGuidesTab();
     expect(activePills()).toEqual(['vi-VN']);
     click('#btnTtsRateToggle');
