@@ -270,7 +270,11 @@ describe('pins and the card', () => {
 describe('hotel picking', () => {
   it('places the hotel with a tap, tells the host and moves every distance', async () => {
     const page = await openMap();
+    // The Explore tab is drawn when it is shown, so its grid is read there.
+    await page.click('#bottomDock [data-tab="atlas"]');
     const gridBefore = await page.textContent('#placesList');
+    await page.click('#bottomDock [data-tab="map"]');
+    await waitForZoom(page, 1.75);
     await page.click('#btnMapSetHome');
     expect(await page.isVisible('#mapPickHomeBanner')).toBe(true);
 
@@ -304,6 +308,7 @@ describe('hotel picking', () => {
     expect(Math.abs((hotel?.y ?? 0) + (hotel?.height ?? 0) - at.y)).toBeLessThan(1.5);
     // The Explore grid's distance badges follow the new hotel.
     expect(gridBefore).toBeTruthy();
+    await page.click('#bottomDock [data-tab="atlas"]');
     expect(await page.textContent('#placesList')).not.toBe(gridBefore);
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();

@@ -25,7 +25,8 @@ async function openPlan(state: Record<string, unknown> = {}): Promise<Page & { e
   await seedState(page, { ...ONBOARDED, tab: 'plan', ...state });
   await page.goto(ATLAS_URL);
   await ready(page);
-  await page.waitForSelector('#planDayCards .plan-card', { state: 'attached' });
+  // the Plan tab is drawn once it is shown
+  if ((state.tab ?? 'plan') === 'plan') await page.waitForSelector('#planDayCards .plan-card');
   return page;
 }
 

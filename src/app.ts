@@ -3,8 +3,16 @@ import './core/shell.css';
 import { registerAppActions } from './appActions';
 import { exposeBenchHooks } from './benchHooks';
 import { renderHeader, updateHeaderClock } from './core/header';
-import { switchGuidesSub, switchTab } from './core/nav';
+import {
+  normalizeGuidesSub,
+  normalizeTab,
+  showGuidesView,
+  showTabPanel,
+  switchGuidesSub,
+  switchTab,
+} from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
+import { createRegionRenderer, type Region } from './core/regionRenderer';
 import { installRegionHooks, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
 import { state } from './core/state';
@@ -16,7 +24,7 @@ import { fetchLiveNearbyForHome } from './explore/liveNearby';
 import { renderNearRail } from './explore/nearRail';
 import { renderPlacesGrid } from './explore/placesGrid';
 import { bindGuidesControls } from './guides/controls';
-import { renderGuidesTab } from './guides/guidesTab';
+import { renderGuidesView, renderPhrasesView, renderWidgetsView } from './guides/guidesTab';
 import { createSunvelaApp } from './hostApi';
 import { bindMapControls } from './map/controls';
 import { renderMapChips } from './map/mapChips';
@@ -27,35 +35,28 @@ import { renderCurrencyTab } from './money/currencyTab';
 import { bindOnboardingControls } from './onboarding/controls';
 import { openOnboarding, renderOnboarding } from './onboarding/onboarding';
 import { bindPlannerControls } from './planner/controls';
-import { renderPlanTab } from './planner/planTab';
+import { renderPlanTab, settlePlanTab } from './planner/planTab';
 import { bindShellControls } from './shell';
 import { postHomeSync } from './webshell/homeSync';
 
 const CLOCK_INTERVAL_MS = 30000;
 
-const REGION_RENDERS: Array<() => void> = [
-  renderHeader,
-  renderNearRail,
-  renderDishesRail,
-  renderCatRail,
-  renderPlacesGrid,
-  renderMapChips,
-  renderMapPins,
-  renderPlanTab,
-  renderCurrencyTab,
-  renderGuidesTab,
+/** Every region in the full render's fixed order, with the panel or view it is seen in. */
+const REGIONS: readonly Region[] = [
+  { render: renderHeader },
+  { render: renderNearRail, shownIn: 'panel-atlas' },
+  { render: renderDishesRail, shownIn: 'panel-atlas' },
+  { render: renderCatRail, shownIn: 'panel-atlas' },
+  { render: renderPlacesGrid, shownIn: 'panel-atlas' },
+  { render: renderMapChips, shownIn: 'panel-map' },
+  { render: renderMapPins, shownIn: 'panel-map' },
+  { render: renderPlanTab, shownIn: 'panel-plan', whileHidden: settlePlanTab },
+  { render: renderCurrencyTab, shownIn: 'panel-converter' },
+  { render: renderGuidesView, shownIn: 'gsub-guides' },
+  { render: renderPhrasesView, shownIn: 'gsub-phrases' },
+  { render: renderWidgetsView, shownIn: 'gsub-widgets' },
 ];
-
-/** Redraws every region in its fixed order; one region that fails leaves the others drawn. */
-function renderAllRegions(): void {
-  for (const render of REGION_RENDERS) {
-    try {
-      render();
-    } catch (err) {
-      console.error(err);
-    }
-  }
-}
+const regions = createRegionRenderer(REGIONS);
 
 function start(): void {
   // The state record and the dataset were read when their modules loaded.
@@ -63,7 +64,11 @@ function start(): void {
   const w = window as unknown as Record<string, unknown>;
   w.SunvelaApp = app;
   w.SunvelaAtlas = app;
-  installRegionHooks({ renderAll: renderAllRegions, rerenderOnboarding: renderOnboarding });
+  installRegionHooks({
+    renderAll: regions.renderAll,
+    rerenderOnboarding: renderOnboarding,
+    drawShownRegions: regions.drawShown,
+  });
   registerAppActions();
   onTabShown('map', onMapTabShown);
   onTabShown('plan', renderPlanTab);
@@ -77,7 +82,10 @@ function start(): void {
   bindMoneyControls();
   bindGuidesControls();
   bindOnboardingControls();
-  renderAllRegions();
+  // The saved tab and view are already in place for the first render, which then draws only them.
+  showTabPanel(normalizeTab(state.tab));
+  showGuidesView(normalizeGuidesSub(state.guidesSub));
+  regions.renderAll();
   if (isServedMode()) {
     fetchLiveNearbyForHome();
     postHomeSync();
@@ -87,7 +95,7 @@ function start(): void {
   if (!state.home.onboardingDone) openOnboarding(1);
   setInterval(updateHeaderClock, CLOCK_INTERVAL_MS);
   // only the bench's own build carries these; the shipped app.js has none
-  if (import.meta.env.VITE_SUNVELA_BENCH === '1') exposeBenchHooks(renderAllRegions);
+  if (import.meta.env.VITE_SUNVELA_BENCH === '1') exposeBenchHooks(regions.renderAll);
   w.__sunvelaReadyMs = performance.now();
 }
 

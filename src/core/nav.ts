@@ -1,5 +1,5 @@
 import { byId, nextFrame } from './dom';
-import { tabShownHook } from './regions';
+import { drawShownRegions, tabShownHook } from './regions';
 import { persistLocal, state } from './state';
 import type { GuidesSub, TabId } from './types';
 
@@ -14,10 +14,8 @@ export function normalizeGuidesSub(subName: unknown): GuidesSub {
   return GUIDES_SUBS.find((s) => s === subName) ?? 'guides';
 }
 
-export function switchTab(tabName: unknown): void {
-  const tab = normalizeTab(tabName);
-  state.tab = tab;
-  persistLocal();
+/** Shows one tab's panel and marks its dock button; nothing is saved or drawn. */
+export function showTabPanel(tab: TabId): void {
   for (const id of TABS) {
     const panel = byId(`panel-${id}`);
     if (panel) panel.hidden = id !== tab;
@@ -28,14 +26,10 @@ export function switchTab(tabName: unknown): void {
     if (on) btn.setAttribute('aria-current', 'page');
     else btn.removeAttribute('aria-current');
   });
-  const onShown = tabShownHook(tab);
-  if (onShown) nextFrame(onShown);
 }
 
-export function switchGuidesSub(subName: unknown): void {
-  const sub = normalizeGuidesSub(subName);
-  state.guidesSub = sub;
-  persistLocal();
+/** Shows one Guides view and marks its segment button; nothing is saved or drawn. */
+export function showGuidesView(sub: GuidesSub): void {
   document.querySelectorAll<HTMLElement>('#guidesSubTabs [data-sub]').forEach((btn) => {
     const on = btn.dataset.sub === sub;
     btn.classList.toggle('active', on);
@@ -45,4 +39,23 @@ export function switchGuidesSub(subName: unknown): void {
     const view = byId(`gsub-${id}`);
     if (view) view.hidden = id !== sub;
   }
+}
+
+export function switchTab(tabName: unknown): void {
+  const tab = normalizeTab(tabName);
+  state.tab = tab;
+  persistLocal();
+  showTabPanel(tab);
+  // before the next paint, so the tab's first frame already shows what a full render draws
+  drawShownRegions();
+  const onShown = tabShownHook(tab);
+  if (onShown) nextFrame(onShown);
+}
+
+export function switchGuidesSub(subName: unknown): void {
+  const sub = normalizeGuidesSub(subName);
+  state.guidesSub = sub;
+  persistLocal();
+  showGuidesView(sub);
+  drawShownRegions();
 }

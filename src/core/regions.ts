@@ -1,12 +1,14 @@
 /**
  * The start-up module registers here what the core must be able to trigger without knowing the
- * screens: the full render, the onboarding re-render and the work a tab needs once it is shown.
+ * screens: the full render, the onboarding re-render, the drawing of regions that became visible
+ * and the work a tab needs once it is shown.
  */
 type Hook = () => void;
 
 const hooks = {
   renderAll: (() => {}) as Hook,
   rerenderOnboarding: (() => {}) as Hook,
+  drawShownRegions: (() => {}) as Hook,
 };
 const tabShownHooks = new Map<string, Hook>();
 
@@ -29,4 +31,9 @@ export function renderAll(): void {
 
 export function rerenderOnboarding(): void {
   hooks.rerenderOnboarding();
+}
+
+/** A panel or view was just shown: regions inside it that a full render left undrawn are drawn now. */
+export function drawShownRegions(): void {
+  hooks.drawShownRegions();
 }

@@ -6,17 +6,32 @@ import { renderPhraseFilterRail, renderPhraseList, renderTaxiCard } from './phra
 import { renderTtsControls, renderTtsLangRail } from './speechSettings';
 import { renderWidgetPreviews } from './widgets';
 
-/** Rebuilds the whole Guides tab: library, taxi card, widgets, speech bar, calculator, phrasebook. */
-export function renderGuidesTab(): void {
+/** The library view: category chips and guide cards. */
+export function renderGuidesView(): void {
   renderGuideFilterRail();
   renderGuidesList();
+}
+
+/** The phrasebook view: taxi card, speech bar and phrases. */
+export function renderPhrasesView(): void {
   renderTaxiCard();
-  renderWidgetPreviews();
   renderTtsLangRail();
   renderTtsControls();
-  renderBargainChips();
-  renderBargainCalculator();
   renderPhraseFilterRail();
   renderPhraseList();
+}
+
+/** The tools view: widget previews, bargain calculator and emergency numbers. */
+export function renderWidgetsView(): void {
+  renderWidgetPreviews();
+  renderBargainChips();
+  renderBargainCalculator();
   renderEmergencyList();
+}
+
+/** Rebuilds the whole Guides tab: its three views. */
+export function renderGuidesTab(): void {
+  renderGuidesView();
+  renderPhrasesView();
+  renderWidgetsView();
 }

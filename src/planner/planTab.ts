@@ -3,7 +3,7 @@ import { byId, laidOutSize, setHtml, setText } from '../core/dom';
 import { callHost } from '../core/host';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
-import { buildItinerary } from '../domain/itinerary';
+import { buildItinerary, type ItineraryDay } from '../domain/itinerary';
 import { idList, planProgress, planSlotTitles, validSelectedDay } from '../domain/planProgress';
 import { renderPlanMinimap } from './minimap';
 import { dayCardsHtml, dayPillsHtml } from './planCards';
@@ -28,8 +28,11 @@ function revealSelectedPill(day: number): void {
   else if (p.right > r.right) rail.scrollLeft += p.right - r.right + PILL_REVEAL_PAD_PX;
 }
 
-/** Rebuilds the whole Plan tab for the selected day and hands that day's titles to the host. */
-export function renderPlanTab(): void {
+/**
+ * What drawing the Plan tab does beyond the tab, so a full render does it even while the tab is
+ * hidden: the selected day is kept within the trip (the map's route follows at once).
+ */
+function settlePlanDays(): { days: ItineraryDay[]; selected: number } {
   const days = buildItinerary(state, VIETNAM_DATA);
   const selected = validSelectedDay(state.selectedDay, days.length);
   if (selected !== state.selectedDay) {
@@ -38,6 +41,23 @@ export function renderPlanTab(): void {
     actions.redrawMapChips();
     actions.redrawMapPins();
   }
+  return { days, selected };
+}
+
+/** The host keeps the selected day's slot titles for its plan widget. */
+function sendPlanSlots(day: ItineraryDay | undefined): void {
+  callHost('savePlanSlots', JSON.stringify(planSlotTitles(day)));
+}
+
+/** A full render while the Plan tab is hidden: its effects beyond the tab, without drawing it. */
+export function settlePlanTab(): void {
+  const { days, selected } = settlePlanDays();
+  sendPlanSlots(days[selected - 1]);
+}
+
+/** Rebuilds the whole Plan tab for the selected day and hands that day's titles to the host. */
+export function renderPlanTab(): void {
+  const { days, selected } = settlePlanDays();
   const day = days[selected - 1];
   // First, while the layout is still clean: the minimap measures its viewport.
   renderPlanMinimap(day);
@@ -55,5 +75,5 @@ export function renderPlanTab(): void {
   setHtml('planDayPills', dayPillsHtml(days, selected));
   setHtml('planDayCards', dayCardsHtml(day, idList(state.checkedSpots)));
   revealSelectedPill(selected);
-  callHost('savePlanSlots', JSON.stringify(planSlotTitles(day)));
+  sendPlanSlots(day);
 }

@@ -8,7 +8,7 @@ import { buildItinerary } from '../../src/domain/itinerary';
 import { centerMapOnCoords, fitMapToDay } from '../../src/map/panZoom';
 import { openOnboarding } from '../../src/onboarding/onboarding';
 import { bindPlannerControls } from '../../src/planner/controls';
-import { renderPlanTab } from '../../src/planner/planTab';
+import { renderPlanTab, settlePlanTab } from '../../src/planner/planTab';
 import { swapPlanSlot } from '../../src/planner/slotActions';
 import { mountPartials, removeHostBridge, setHostBridge } from '../fixtures/common';
 import { dataset, place } from '../fixtures/mapPlaces';
@@ -127,6 +127,17 @@ describe('the selected day', () => {
     expect(cardTitles()).toEqual(['Place F5', 'Place F6', 'Place F7', 'Place F8']);
     // Keys in this order, exactly as the host reads them.
     expect(lastArg(host.savePlanSlots)).toBe('{"morning":"Place F5","day":"Place F6","evening":"Place F7"}');
+  });
+
+  it('is kept in the trip and sent to the host by a full render while the tab is hidden, undrawn', () => {
+    renderPlanTab();
+    const drawn = $('planDayCards').innerHTML;
+    useCity(FOODS, 2);
+    state.selectedDay = 5;
+    settlePlanTab();
+    expect(state.selectedDay).toBe(1);
+    expect(lastArg(host.savePlanSlots)).toBe('{"morning":"Place F1","day":"Place F2","evening":"Place F3"}');
+    expect($('planDayCards').innerHTML).toBe(drawn);
   });
 });
 
