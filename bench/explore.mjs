@@ -47,7 +47,7 @@ export async function run(page) {
       : Number.NaN;
     return {
       'search keystroke → grid redrawn, ms': keystroke,
-      'full render on the Explore tab, ms': full,
+      'full render on the Explore tab, with its forced layout, ms': { value: full, max: 4 },
     };
   });
 }

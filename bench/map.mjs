@@ -11,7 +11,7 @@ const RUNS = 60;
 export async function run(page) {
   await page.click('#bottomDock [data-tab="map"]');
   await page.waitForFunction(() => document.getElementById('mapCanvas')?.style.transform.includes('scale('));
-  return page.evaluate((runs) => {
+  const figures = await page.evaluate((runs) => {
     const bench = /** @type {AppWindow} */ (window).__sunvelaBench;
     const median = (/** @type {number[]} */ xs) => {
       const s = [...xs].sort((a, b) => a - b);
@@ -66,4 +66,6 @@ export async function run(page) {
     figures['drag steps that moved the canvas, of ' + runs * 20] = wrote;
     return figures;
   }, RUNS);
+  const closest = 'renderMapPins at zoom 3.2, ms';
+  return { ...figures, [closest]: { value: figures[closest], max: 4 } };
 }

@@ -25,5 +25,5 @@ export async function run(page, { median }) {
     }
     return out;
   }, RUNS);
-  return { 'renderPlanTab, 14-day trip in Phu Quoc, median ms': median(times) };
+  return { 'renderPlanTab, 14-day trip in Phu Quoc, median ms': { value: median(times), max: 3 } };
 }

@@ -1,6 +1,14 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  ATLAS_URL,
+  bareMapPoint,
+  hostCalls,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,25 +52,6 @@ async function view(page: Page): Promise<View> {
     if (!m) throw new Error(t);
     return { x: Number(m[1]), y: Number(m[2]), zoom: Number(m[3]) };
   });
-}
-
-/** A point of bare map (no pin, bubble or floating control within 12 px) inside the viewport. */
-async function bareMapPoint(page: Page): Promise<Pt> {
-  const pt = await page.evaluate(() => {
-    const vp = (document.getElementById('mapViewport') as HTMLElement).getBoundingClientRect();
-    const blocked = (x: number, y: number) => {
-      const el = document.elementFromPoint(x, y);
-      return !el?.closest('#mapViewport') || !!el.closest('button, .map-pin');
-    };
-    for (let y = vp.top + 200; y < vp.bottom - 160; y += 8) {
-      for (let x = vp.left + 30; x < vp.right - 90; x += 8) {
-        if ([-12, 0, 12].every((dx) => [-12, 0, 12].every((dy) => !blocked(x + dx, y + dy)))) return { x, y };
-      }
-    }
-    return null;
-  });
-  if (!pt) throw new Error('no bare map point on screen');
-  return pt;
 }
 
 /** The centre of the first element matching `selector` that is on screen and not covered. */

@@ -85,6 +85,8 @@ function start(): void {
   // The saved tab and view are already in place for the first render, which then draws only them.
   showTabPanel(normalizeTab(state.tab));
   showGuidesView(normalizeGuidesSub(state.guidesSub));
+  // Everything the page's first script held back is drawn with this render, in the same frame.
+  document.documentElement.classList.remove('booting');
   regions.renderAll();
   if (isServedMode()) {
     fetchLiveNearbyForHome();

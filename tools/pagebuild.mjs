@@ -25,12 +25,72 @@ export async function assembleHtml(file, srcRoot, seen = new Set()) {
   return parts.join('').replace(/\n+$/, '\n');
 }
 
-/** The dataset as a classic script, so the page needs no fetch of a local file. @param {string} jsonText */
+/**
+ * The dataset as a classic script, so the page needs no fetch of a local file. It hands the engine
+ * one string to read as JSON, which is much quicker than compiling the same data as an object literal.
+ * @param {string} jsonText
+ */
 export function wrapDataset(jsonText) {
-  const parsed = JSON.parse(jsonText);
-  // U+2028/2029 are legal in JSON but end a line in older script parsers
-  const body = JSON.stringify(parsed)
+  const literal = JSON.stringify(JSON.parse(jsonText))
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    // U+2028/2029 are legal in JSON but end a line in older script parsers
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `window.VIETNAM_DATA = ${body};\n`;
+  return `window.VIETNAM_DATA = JSON.parse('${literal}');\n`;
 }
+
+export const BOOT_SCRIPT_MARK = '<!--#boot-script-->';
+export const BOOT_HERO_MARK = '<!--#boot-hero-->';
+
+/**
+ * The page's first script, in its head before the style sheet, run before anything is drawn. From
+ * the stored state record it sets the theme and, when the Explore tab will be shown, asks at once
+ * for the active city's hero photo, the largest thing the first screen paints. Until the app's
+ * first full render (which removes `booting`) the page draws that photo alone.
+ * @param {{ heroes: Record<string, { src: string, srcset: string }>, defaultCity: string,
+ *   otherTabs: string[], storageKey: string, sizes: string }} options
+ */
+export function bootScript({ heroes, defaultCity, otherTabs, storageKey, sizes }) {
+  // nothing in the data may close the script element early
+  const json = (/** @type {unknown} */ value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `  <script>
+  (function () {
+    var heroes = ${json(heroes)};
+    var saved = null;
+    try {
+      saved = JSON.parse(localStorage.getItem(${json(storageKey)}) || "null");
+    } catch (e) {}
+    if (!saved || typeof saved !== "object") saved = {};
+    var root = document.documentElement;
+    root.classList.add("booting");
+    if (saved.darkTheme === true) {
+      root.classList.add("theme-dark");
+      root.style.colorScheme = "dark";
+    }
+    if (${json(otherTabs)}.indexOf(saved.tab) >= 0) return;
+    var hero = heroes[heroes.hasOwnProperty(saved.city) ? saved.city : ${json(defaultCity)}];
+    if (!hero) return;
+    var link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "image";
+    link.fetchPriority = "high";
+    link.href = hero.src;
+    link.imageSrcset = hero.srcset;
+    link.imageSizes = ${json(sizes)};
+    document.head.appendChild(link);
+    window.__sunvelaBootHero = function (img) {
+      img.sizes = link.imageSizes;
+      img.srcset = hero.srcset;
+      img.src = hero.src;
+    };
+  })();
+  </script>
+`;
+}
+
+/** Right after the hero's image: it shows the photo the first script asked for, if any. */
+export const BOOT_HERO_SCRIPT = `  <script>
+  if (window.__sunvelaBootHero) window.__sunvelaBootHero(document.getElementById("heroBgImg"));
+  </script>
+`;

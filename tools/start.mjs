@@ -20,6 +20,7 @@ const SOURCES = [
   'web/manifest.webmanifest',
   'tools/build.mjs',
   'tools/pagebuild.mjs',
+  'tools/pictureVariants.mjs',
   'tools/package-web.mjs',
   'vite.config.ts',
   'package.json',

@@ -14,11 +14,12 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-const IMAGE_MAX_AGE_S = 24 * 60 * 60;
+const IMAGE_MAX_AGE_S = 30 * 24 * 60 * 60;
 
 /**
- * Pages, the worker, the logic, styles and data are checked with the server on every load (their
- * names never change between releases); images may be kept a day. All carry ETags.
+ * Pages, the worker, the manifest, the logic, styles and data are checked with the server on every
+ * load (their names never change between releases); images and icons may be kept 30 days. All
+ * carry ETags.
  */
 export function cacheControlFor(path: string): string {
   const ext = extname(path).toLowerCase();

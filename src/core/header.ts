@@ -1,4 +1,5 @@
 import { getActiveCity, getCityLabel, getCityTagline, getExplorePoints } from '../data/dataset';
+import { APP_COLUMN_SIZES, setPicture } from '../data/pictures';
 import { formatIctClock } from './clock';
 import { byId, setText } from './dom';
 import { currentChainBreakdown } from './exchange';
@@ -28,7 +29,7 @@ export function renderHeader(): void {
   const hero = byId<HTMLImageElement>('heroBgImg');
   if (hero && city.heroImg) {
     // same path, same photo: re-assigning would reload it on every render
-    if (hero.getAttribute('src') !== city.heroImg) hero.setAttribute('src', city.heroImg);
+    setPicture(hero, city.heroImg, APP_COLUMN_SIZES);
     hero.alt = label;
   }
   setText('headerCityName', label);

@@ -3,10 +3,16 @@ import { isFav } from '../core/favorites';
 import { homeDistKm } from '../core/home';
 import { state } from '../core/state';
 import { getSpotById } from '../data/dataset';
+import { pictureAttrs } from '../data/pictures';
 import type { DishRecord, PointRecord } from '../data/types';
 import { catBadgeTone, getCatBadgeLabel, resolveDishArt, resolveSpotArt } from '../domain/spotArt';
 import { formatDist, formatEtaLabel } from '../geo/distance';
 import { HEART_SVG, STAR_SVG, WALK_SVG } from './icons';
+
+/** How wide each card shows its picture (explore.css): a grid card is half the app's column. */
+const NEAR_CARD_SIZES = '200px';
+const DISH_CARD_SIZES = '220px';
+const PLACE_CARD_SIZES = '(min-width: 560px) 214px, calc(50vw - 22px)';
 
 /** Shown for places that carry no rating text. */
 export const DEFAULT_SHORT_RATING = '4.7';
@@ -34,7 +40,7 @@ export function placeCardHtml(spot: PointRecord): string {
   const price = spot.price || 'Свободно';
   return (
     `<div class="place-card" data-spot-id="${esc(spot.id)}">` +
-    `<div class="pc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
+    `<div class="pc-media"><img ${pictureAttrs(resolveSpotArt(spot), PLACE_CARD_SIZES)} alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
     `<span class="dist-badge">${esc(formatDist(homeDistKm(spot), state.lang))}</span>` +
     heartButton(spot.id, 'Сохранить') +
     '</div>' +
@@ -52,7 +58,7 @@ export function nearCardHtml(spot: PointRecord): string {
   const eta = formatEtaLabel(km);
   return (
     `<div class="near-card" data-spot-id="${esc(spot.id)}">` +
-    `<div class="nc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
+    `<div class="nc-media"><img ${pictureAttrs(resolveSpotArt(spot), NEAR_CARD_SIZES)} alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
     `<span class="dist-badge">${esc(formatDist(km, state.lang))}</span>` +
     (eta ? `<span class="eta-pill">${WALK_SVG}${esc(eta)}</span>` : '') +
     heartButton(spot.id, 'В избранное') +
@@ -73,7 +79,7 @@ export function dishCardHtml(dish: DishRecord): string {
     `<span class="dc-desc">${esc(dish.desc ?? '')}</span>`;
   return (
     `<div class="dish-card${spotId ? ' is-link' : ''}" data-spot-id="${esc(spotId)}">` +
-    `<div class="dc-media"><img src="${esc(art)}" alt="${esc(dish.title)}" loading="lazy" decoding="async">` +
+    `<div class="dc-media"><img ${pictureAttrs(art, DISH_CARD_SIZES)} alt="${esc(dish.title)}" loading="lazy" decoding="async">` +
     `<span class="price-tag">${esc(dish.price ?? '')}</span></div>` +
     (spotId
       ? `<button type="button" class="dc-body">${body}</button>`

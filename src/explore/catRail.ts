@@ -1,7 +1,11 @@
 import { esc, setHtml } from '../core/dom';
 import { CAT_INFO, getCatLabel } from '../core/i18n';
 import { state } from '../core/state';
+import { pictureAttrs } from '../data/pictures';
 import { CAT_RAIL_KEYS } from '../domain/places';
+
+/** The pill's round picture (explore.css). */
+const PILL_PICTURE_SIZES = '34px';
 
 export function catPillLabel(key: string): string {
   const label = getCatLabel(key);
@@ -15,7 +19,7 @@ export function renderCatRail(): void {
     const img = CAT_INFO[key]?.img ?? '';
     return (
       `<button type="button" class="cat-pill${on ? ' active' : ''}" data-cat="${esc(key)}" aria-pressed="${on}">` +
-      `<img src="${esc(img)}" alt="" decoding="async"><span>${esc(catPillLabel(key))}</span></button>`
+      `<img ${pictureAttrs(img, PILL_PICTURE_SIZES)} alt="" loading="lazy" decoding="async"><span>${esc(catPillLabel(key))}</span></button>`
     );
   }).join('');
   setHtml('catRail', html);

@@ -47,6 +47,8 @@ export function fetchLiveNearbyForHome(): void {
   const { lat, lng } = state.home;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
   if (typeof fetch !== 'function') return;
+  // the reply will show the box: its place is kept from now on, so it moves nothing when it comes
+  byId('nearLiveSlot')?.classList.add('reserved');
   const ask = ++newestAsk;
   fetch(buildNearbyPath(lat, lng))
     .then(async (res) => {

@@ -1,10 +1,13 @@
 import { esc, setHtml } from '../core/dom';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
+import { APP_COLUMN_SIZES, pictureAttrs } from '../data/pictures';
 import type { GuideRecord } from '../data/types';
 
 /** The "all" chip's fixed text, the same in every language; the figure is not a count. */
 export const ALL_GUIDES_LABEL = 'Все (8)';
+/** A guide's cover spans the app's column. */
+const COVER_SIZES = APP_COLUMN_SIZES;
 
 function guides(): GuideRecord[] {
   return VIETNAM_DATA.guides.filter((g) => !!g);
@@ -46,7 +49,7 @@ export function renderGuidesList(): void {
         (g) =>
           `<article class="guide-card card" data-guide-id="${esc(g.id)}">` +
           `<div class="guide-cover">` +
-          `<img src="${esc(g.img)}" alt="${esc(g.title)}" loading="lazy" decoding="async">` +
+          `<img ${pictureAttrs(g.img, COVER_SIZES)} alt="${esc(g.title)}" loading="lazy" decoding="async">` +
           `<span class="guide-badge">${esc(g.badge)}</span>` +
           `<span class="guide-time">${esc(g.readTime)}</span>` +
           `</div>` +

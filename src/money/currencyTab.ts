@@ -3,10 +3,13 @@ import { byId, esc, setHtml, setText } from '../core/dom';
 import { currentChainBreakdown } from '../core/exchange';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
+import { pictureAttrs } from '../data/pictures';
 import { formatNumSpaced } from '../domain/moneyFormat';
 import { renderChainPanel } from './chainPanel';
 
 const MONEY_GUIDES_SHOWN = 3;
+/** The guide button's square picture (money.css). */
+const GUIDE_PICTURE_SIZES = '64px';
 
 /** One decimal with halves up, no grouping: the big rate line. */
 function oneDecimal(value: number): string {
@@ -56,7 +59,7 @@ export function renderMoneyGuidesQuick(): void {
     .slice(0, MONEY_GUIDES_SHOWN)
     .map(
       (g) => `<button type="button" class="money-guide" data-guide-id="${esc(g.id)}">
-  <img src="${esc(g.img)}" alt="${esc(g.title)}" loading="lazy">
+  <img ${pictureAttrs(g.img, GUIDE_PICTURE_SIZES)} alt="${esc(g.title)}" loading="lazy" decoding="async">
   <span class="money-guide-text"><b>${esc(g.title)}</b><span>${esc(g.badge)} · ${esc(g.readTime)}</span></span>
 </button>`,
     )

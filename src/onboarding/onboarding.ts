@@ -4,6 +4,7 @@ import { callHost } from '../core/host';
 import { tr } from '../core/i18n';
 import { persistLocal, state } from '../core/state';
 import { getActiveCity, getCityLabel, getCityTagline, VIETNAM_DATA } from '../data/dataset';
+import { APP_COLUMN_SIZES, pictureAttrs, setPicture } from '../data/pictures';
 import { fillHomeFields } from './homeFields';
 import { cancelHotelSearch } from './hotelSearch';
 import { updateOnbMapMarker } from './pickerMap';
@@ -14,6 +15,8 @@ export const ONB_STEP_CITY: OnbStep = 1;
 export const ONB_STEP_HOTEL: OnbStep = 2;
 const STEP_COUNT = 3;
 const DEFAULT_CITY_HERO = 'img/hero_phuquoc.webp';
+/** City cards stand two to a row (onboarding.css). */
+const CITY_CARD_SIZES = '(min-width: 560px) 220px, 45vw';
 
 /** The step shown; kept in memory only. */
 let onbStep: OnbStep = ONB_STEP_CITY;
@@ -48,7 +51,7 @@ function cityCardMarkup(): string {
       return (
         `<button type="button" class="onb-city${active ? ' active' : ''}" data-city="${esc(city.id)}" ` +
         `aria-pressed="${active}">` +
-        `<img class="onb-city-img" src="${esc(city.heroImg || DEFAULT_CITY_HERO)}" alt="" loading="lazy" decoding="async">` +
+        `<img class="onb-city-img" ${pictureAttrs(city.heroImg || DEFAULT_CITY_HERO, CITY_CARD_SIZES)} alt="" loading="lazy" decoding="async">` +
         `<span class="onb-city-shade"></span>` +
         `<span class="onb-city-badge">${esc(tr('inGuide'))}</span>` +
         `<span class="onb-city-text"><span class="onb-city-name">${esc(getCityLabel(city))}</span>` +
@@ -70,8 +73,7 @@ function markActive(selector: string, isActive: (el: HTMLElement) => boolean): v
 export function renderOnboarding(): void {
   const city = getActiveCity();
   const hero = byId<HTMLImageElement>('onbHeroImg');
-  if (hero && city.heroImg && hero.getAttribute('src') !== city.heroImg)
-    hero.setAttribute('src', city.heroImg);
+  if (hero && city.heroImg) setPicture(hero, city.heroImg, APP_COLUMN_SIZES);
   setText('onbBrandLine', `Sunvela · ${getCityLabel(city)}`);
 
   setText('onbStepCounter', `${onbStep} / ${STEP_COUNT}`);

@@ -1,12 +1,15 @@
 import { esc } from '../core/dom';
 import { homeDistKm } from '../core/home';
 import { state } from '../core/state';
+import { pictureAttrs } from '../data/pictures';
 import { type ItineraryDay, type ItinerarySlot, slotKey } from '../domain/itinerary';
 import { resolveSpotArt } from '../domain/spotArt';
 import { formatDist } from '../geo/distance';
 import { PIN_SVG, SHUFFLE_SVG, TICK_SVG } from './icons';
 
 const LAST_SLOT_IDX = 3;
+/** The card's square photo (planner.css). */
+const PHOTO_SIZES = '72px';
 
 /** Day pills: fixed Russian labels in every language. */
 export function dayPillsHtml(days: readonly ItineraryDay[], selectedDay: number): string {
@@ -36,7 +39,7 @@ function slotCardHtml(slot: ItinerarySlot, checked: ReadonlySet<string>): string
     '</div>' +
     '<div class="plan-card-body">' +
     '<div class="plan-card-main">' +
-    `<img class="plan-photo" src="${esc(resolveSpotArt(spot))}" alt="" data-spot-id="${id}">` +
+    `<img class="plan-photo" ${pictureAttrs(resolveSpotArt(spot), PHOTO_SIZES)} alt="" data-spot-id="${id}" loading="lazy" decoding="async">` +
     '<div class="plan-card-text">' +
     '<div class="plan-slot-line">' +
     `<span class="plan-slot-time">${esc(`${slot.time} · ${slot.label}`)}</span>` +

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { CITY_HERO_W_PX, PICTURE_W_PX } from '../../src/data/pictures';
 import type { GuideDataset } from '../../src/data/types';
 
 const ROOT = join(import.meta.dirname, '../..');
@@ -17,6 +18,16 @@ describe('shipped images', () => {
     expect(files).toHaveLength(40);
     const total = files.reduce((sum, name) => sum + statSync(join(IMG_DIR, name)).size, 0);
     expect(total).toBeLessThan(FOLDER_MAX_BYTES);
+  });
+
+  it('are as wide as the app tells the browser: city heroes 1200 px, every other picture 800 px', async () => {
+    const heroes = new Set(DATA.cities.map((c) => String(c.heroImg).replace(/^img\//, '')));
+    const pictures = readdirSync(IMG_DIR).filter((name) => !/^(map_|brand_)/.test(name));
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const name of pictures) {
+      const { width } = await sharp(join(IMG_DIR, name)).metadata();
+      expect(width, name).toBe(heroes.has(name) ? CITY_HERO_W_PX : PICTURE_W_PX);
+    }
   });
 
   it('draw every city map at exactly its window size, each at most 350 KB', async () => {

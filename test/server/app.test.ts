@@ -281,8 +281,11 @@ describe('static files', () => {
     ['/app.html', 'text/html; charset=utf-8', 'no-cache', 'App'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'sunvela-v140'],
     ['/app.js', 'text/javascript; charset=utf-8', 'no-cache', 'console'],
+    ['/styles.css', 'text/css; charset=utf-8', 'no-cache', 'body'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', 'Sunvela'],
-    ['/img/cat_food.webp', 'image/webp', 'public, max-age=86400', 'WEBP'],
+    // 30 days
+    ['/img/cat_food.webp', 'image/webp', 'public, max-age=2592000', 'WEBP'],
+    ['/icons/icon-192.png', 'image/png', 'public, max-age=2592000', 'PNG'],
   ])('serves %s as %s, %s, with an ETag', async (url, type, cache, text) => {
     const res = await inject(url);
     expect(res.statusCode).toBe(200);
