@@ -1,5 +1,6 @@
 // Explore tab timings in a loaded page: one search keystroke (input event to the grid redrawn and
-// laid out) and one full render of every region while Explore is shown. Medians over RUNS.
+// laid out), one full render of every region while Explore is shown, and one host sync that moves
+// the hotel (a full render whose near rail and grid change). Medians over RUNS.
 
 /** @import { AppWindow } from '../tools/dev/chromium.mjs' */
 /** @import { BenchRun } from './run.mjs' */
@@ -45,9 +46,20 @@ export async function run(page) {
           void document.body.offsetHeight;
         })
       : Number.NaN;
+    // A host sync that moves the hotel each time: the near rail and the grid change as they would.
+    const app = /** @type {AppWindow} */ (window).SunvelaApp;
+    const hotels = [
+      { lat: 10.2169, lng: 103.9597 },
+      { lat: 10.194438, lng: 103.96619 },
+    ];
+    const moved = measure((i) => {
+      app.onNativeSync({ home: hotels[i % 2] });
+      void document.body.offsetHeight;
+    });
     return {
       'search keystroke → grid redrawn, ms': keystroke,
       'full render on the Explore tab, with its forced layout, ms': { value: full, max: 4 },
+      'host sync moving the hotel on the Explore tab, with its forced layout, ms': moved,
     };
   });
 }

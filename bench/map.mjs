@@ -1,6 +1,6 @@
 // Map and planner figures, measured inside the loaded page: one itinerary build for a 14-day trip
-// in Phu Quoc, one pin-layer draw at the start zoom and at the closest zoom, and one drag step
-// (a pointer move until the canvas's transform is written).
+// in Phu Quoc, one pin-layer draw at the start zoom and at the closest zoom (and at a zoom that
+// changes every time), and one drag step (a pointer move until the canvas's transform is written).
 
 /** @import { AppWindow } from '../tools/dev/chromium.mjs' */
 /** @import { BenchRun } from './run.mjs' */
@@ -38,6 +38,11 @@ export async function run(page) {
       bench.setMapZoom(zoom);
       figures[`renderMapPins at zoom ${zoom}, ms`] = time(() => bench.renderMapPins());
     }
+    // every call a new zoom, so clusters and pins are drawn anew each time
+    figures['renderMapPins, zoom alternating 1.35 and 3.2, ms'] = time((i) => {
+      bench.setMapZoom(i % 2 ? 3.2 : 1.35);
+      bench.renderMapPins();
+    });
 
     bench.setMapZoom(1.75);
     const viewport = /** @type {HTMLElement} */ (document.getElementById('mapViewport'));

@@ -17,10 +17,20 @@ export function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-/** Replaces the markup of a region when the region exists. Every value inside went through `esc`. */
+/** The markup each region was last given here. */
+const writtenHtml = new WeakMap<Element, string>();
+
+/**
+ * Replaces the markup of a region when the region exists. Every value inside went through `esc`.
+ * Markup equal to what this last wrote there is not written again: rebuilding the same cards
+ * would make the browser create, load and lay out every node anew for the same screen. (Marks
+ * that a render sets on the region afterwards, such as active chips, are set on every render.)
+ */
 export function setHtml(id: string, html: string): void {
   const el = byId(id);
-  if (el) el.innerHTML = html;
+  if (!el || writtenHtml.get(el) === html) return;
+  el.innerHTML = html;
+  writtenHtml.set(el, html);
 }
 
 export function isShown(id: string): boolean {
@@ -35,6 +45,37 @@ export function isShown(id: string): boolean {
 export function laidOutSize(el: HTMLElement | null): { w: number; h: number } {
   if (!el || el.closest('[hidden]')) return { w: 0, h: 0 };
   return { w: el.clientWidth, h: el.clientHeight };
+}
+
+const knownSizes = new WeakMap<Element, { w: number; h: number }>();
+let sizeWatcher: ResizeObserver | null = null;
+
+function watchSizes(): ResizeObserver | null {
+  if (typeof ResizeObserver !== 'function') return null;
+  // Called after layout, so reading the sizes here costs none.
+  sizeWatcher ??= new ResizeObserver((entries) => {
+    for (const { target } of entries)
+      knownSizes.set(target, { w: target.clientWidth, h: target.clientHeight });
+  });
+  return sizeWatcher;
+}
+
+/**
+ * `laidOutSize`, remembered and kept current as the element resizes, so that a render asking
+ * again does not force the browser to lay out everything the last render rebuilt. A size of 0
+ * (never shown, or hidden since) is measured afresh.
+ */
+export function observedSize(el: HTMLElement | null): { w: number; h: number } {
+  if (!el) return { w: 0, h: 0 };
+  const known = knownSizes.get(el);
+  if (known && known.w > 0 && known.h > 0 && !el.closest('[hidden]')) return known;
+  const size = laidOutSize(el);
+  const watcher = watchSizes();
+  if (watcher) {
+    if (!known) watcher.observe(el);
+    knownSizes.set(el, size);
+  }
+  return size;
 }
 
 /** Runs work on the next display frame, so that a panel just shown is measured at its real size. */

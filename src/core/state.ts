@@ -109,10 +109,15 @@ export function resetState(next: AppState): void {
   Object.assign(state, next);
 }
 
-/** Saves the whole record; a storage that refuses (full quota, private mode) is ignored. */
+/**
+ * Saves the whole record; a storage that refuses (full quota, private mode) is ignored. A text
+ * equal to the stored one is not written again (start-up saves the restored record twice).
+ */
 export function persistLocal(): void {
   try {
-    storage()?.setItem(STORAGE_KEY, JSON.stringify(state));
+    const store = storage();
+    const text = JSON.stringify(state);
+    if (store && store.getItem(STORAGE_KEY) !== text) store.setItem(STORAGE_KEY, text);
   } catch {
     // the app keeps working on the record in memory
   }

@@ -57,18 +57,19 @@ function ratingScore(spot: PointRecord): number {
 
 /** A sorted copy; Array.prototype.sort is stable, so ties keep dataset order. */
 export function sortPlaces(places: readonly PointRecord[], mode: string, home: Position): PointRecord[] {
-  // A place without a position goes after every placed one.
-  const sortDist = (spot: PointRecord) => {
-    const km = distanceBetweenKm(home, spot);
-    return Number.isFinite(km) ? km : Number.POSITIVE_INFINITY;
-  };
-  const byDistance = (a: PointRecord, b: PointRecord) => {
-    const da = sortDist(a);
-    const db = sortDist(b);
-    return da === db ? 0 : da < db ? -1 : 1;
-  };
   const copy = places.slice();
   if (mode === 'rating') return copy.sort((a, b) => ratingScore(b) - ratingScore(a));
+  // Each distance once, not once per comparison. A place without a position goes after every placed one.
+  const distOf = new Map<PointRecord, number>();
+  for (const spot of copy) {
+    const km = distanceBetweenKm(home, spot);
+    distOf.set(spot, Number.isFinite(km) ? km : Number.POSITIVE_INFINITY);
+  }
+  const byDistance = (a: PointRecord, b: PointRecord) => {
+    const da = distOf.get(a) as number;
+    const db = distOf.get(b) as number;
+    return da === db ? 0 : da < db ? -1 : 1;
+  };
   if (mode === 'budget') {
     return copy.sort((a, b) => Number(!!b.budget) - Number(!!a.budget) || byDistance(a, b));
   }

@@ -1,4 +1,4 @@
-import { byId, esc } from '../core/dom';
+import { byId, esc, setHtml } from '../core/dom';
 import { tr } from '../core/i18n';
 import { state } from '../core/state';
 import { getActiveMapBounds, getExplorePoints, VIETNAM_DATA } from '../data/dataset';
@@ -134,7 +134,7 @@ export function renderMapPins(): void {
   for (const spot of priority)
     parts.push(placePin(spot, bounds, routeIds.get(spot.id), spot.id === selectedId));
   parts.push(hotelPin(bounds));
-  layer.innerHTML = parts.join('');
+  setHtml('mapPinsLayer', parts.join(''));
 
   // The card follows the selection whoever changed it (a host sync, a city change, the sheet).
   renderMapBottomSheet(selectedId);

@@ -1,4 +1,4 @@
-import { byId, laidOutSize } from '../core/dom';
+import { byId, observedSize } from '../core/dom';
 
 /** Sizes used while the Map tab is hidden and its viewport reports nothing. */
 export const FALLBACK_VIEW_W_PX = 390;
@@ -17,7 +17,7 @@ export interface ViewSize {
 
 /** The viewport's size, or the fallback sizes where it reports none (its tab is hidden). */
 export function viewSizeOf(viewport: HTMLElement | null): ViewSize {
-  const size = laidOutSize(viewport);
+  const size = observedSize(viewport);
   return {
     w: size.w || FALLBACK_VIEW_W_PX,
     h: size.h || FALLBACK_VIEW_H_PX,

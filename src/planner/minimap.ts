@@ -1,4 +1,4 @@
-import { byId, esc, laidOutSize } from '../core/dom';
+import { byId, esc, observedSize } from '../core/dom';
 import { HOUSE_ICON } from '../core/icons';
 import { state } from '../core/state';
 import { getActiveMapBounds } from '../data/dataset';
@@ -60,7 +60,7 @@ export function renderPlanMinimap(day: ItineraryDay | undefined): void {
     slot.spot ? [{ no: slot.slotIdx + 1, at: projectLatLng(slot.spot.lat, slot.spot.lng, bounds) }] : [],
   );
 
-  const size = laidOutSize(viewport);
+  const size = observedSize(viewport);
   const w = size.w || MINIMAP_FALLBACK_W_PX;
   const v = size.h || MINIMAP_FALLBACK_H_PX;
   const view = minimapView([hotel, ...stops.map((s) => s.at)], w, v, mapW, mapH);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cloneDefault,
   DEFAULT_CHAIN,
@@ -90,6 +90,23 @@ describe('persistLocal', () => {
     expect(s.favorites).toEqual(['sao-beach']);
     expect(s.lang).toBe('zh');
     expect(Object.keys(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}'))[0]).toBe('tab');
+  });
+
+  it('writes nothing when the stored text is already the record, and writes over any other', () => {
+    persistLocal();
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    try {
+      persistLocal();
+      expect(writes).not.toHaveBeenCalled();
+      // another tab's text, or a hand edit, is replaced
+      localStorage.setItem(STORAGE_KEY, '{"lang":"ko"}');
+      writes.mockClear();
+      persistLocal();
+      expect(writes).toHaveBeenCalledOnce();
+      expect(localStorage.getItem(STORAGE_KEY)).toBe(JSON.stringify(state));
+    } finally {
+      writes.mockRestore();
+    }
   });
 
   it('ignores a storage that refuses to write', () => {
