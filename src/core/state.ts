@@ -45,6 +45,8 @@ export const DEFAULT_STATE: Readonly<AppState> = Object.freeze({
     onboardingDone: false,
   },
   trip: { days: 7, style: 'balanced' },
+  compactDays: false,
+  tripStartDate: '',
   favorites: [],
   checkedSpots: [],
   swaps: {},

@@ -58,6 +58,10 @@ export interface AppState {
   bargain: BargainRecord;
   home: HomeRecord;
   trip: TripRecord;
+  /** "Компактные дни": each day's later stops within reach of its first. */
+  compactDays: boolean;
+  /** First day of the trip as "YYYY-MM-DD" in Vietnam, or "" for an undated trip. */
+  tripStartDate: string;
   favorites: string[];
   checkedSpots: string[];
   swaps: Record<string, string>;

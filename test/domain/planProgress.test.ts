@@ -6,7 +6,14 @@ import { planProgress, planSlotTitles } from '../../src/domain/planProgress';
 const spot = (title: string) => ({ id: title, title }) as PointRecord;
 const dayOf = (...titles: Array<string | null>): ItineraryDay => ({
   day: 1,
-  slots: titles.map((t, slotIdx) => ({ day: 1, slotIdx, time: '', label: '', spot: t ? spot(t) : null })),
+  slots: titles.map((t, slotIdx) => ({
+    day: 1,
+    slotIdx,
+    time: '',
+    label: '',
+    spot: t ? spot(t) : null,
+    origin: 'auto' as const,
+  })),
 });
 
 describe('planSlotTitles', () => {
