@@ -8,6 +8,7 @@ import { installRegionHooks, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
 import { state } from './core/state';
 import { applyTheme } from './core/theme';
+import { openPlanOnToday } from './core/tripToday';
 import { renderCatRail } from './explore/catRail';
 import { bindExploreControls } from './explore/controls';
 import { renderDishesRail } from './explore/dishesRail';
@@ -68,6 +69,7 @@ function start(): void {
   onTabShown('plan', renderPlanTab);
 
   syncFromNativeBootstrap();
+  openPlanOnToday();
   applyTheme();
   bindShellControls();
   bindExploreControls();

@@ -1,8 +1,10 @@
 import { byId } from '../core/dom';
 import { chooseLanguageFromOnboarding } from '../core/language';
 import {
+  chooseCompactDays,
   chooseOnboardingCity,
   chooseTripDays,
+  chooseTripStart,
   chooseTripStyle,
   leaveHotelStep,
   saveOnboarding,
@@ -27,6 +29,7 @@ const TAP_ACTIONS: Array<[selector: string, action: TapAction]> = [
   ['#btnOnbBack3', () => goToOnbStep(2)],
   ['[data-days]', (el) => chooseTripDays(el.dataset.days)],
   ['[data-style]', (el) => chooseTripStyle(el.dataset.style)],
+  ['#btnClearTripStart', () => chooseTripStart('')],
   ['#btnSaveOnboarding', () => saveOnboarding()],
   ['[data-result-idx]', (el) => pickHotelResult(Number(el.dataset.resultIdx))],
   ['[data-preset-id]', (el) => pickHotelPreset(el.dataset.presetId)],
@@ -70,5 +73,11 @@ export function bindOnboardingControls(): void {
   );
   byId('onbHotelSearchInput')?.addEventListener('input', (ev) => {
     runHotelSearch((ev.target as HTMLInputElement).value);
+  });
+  byId('onbTripStart')?.addEventListener('change', (ev) => {
+    chooseTripStart((ev.target as HTMLInputElement).value);
+  });
+  byId('onbCompactDays')?.addEventListener('change', (ev) => {
+    chooseCompactDays((ev.target as HTMLInputElement).checked);
   });
 }
