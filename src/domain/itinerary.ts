@@ -1,7 +1,7 @@
 import type { GuideDataset, PointRecord } from '../data/types';
 import { distanceBetweenKm, distanceKm } from '../geo/distance';
 import { BEACH_DAY_WORDS, MORNING_WORDS, SUNSET_SLOT_WORDS } from './keywords';
-import { clockMinutes, isOpenAt, parseOpeningHours } from './openingHours';
+import { clockMinutes, isOpenAt, openingHoursOf } from './openingHours';
 import { hasAny, joinedLower } from './text';
 
 /** Who filled a slot: the builder, the traveller's own place, or the traveller emptied it. */
@@ -45,17 +45,41 @@ export interface PlanInput {
 type PoolTest = (spot: PointRecord) => boolean;
 const isFoodOrMarket: PoolTest = (p) => p.cat === 'food' || p.cat === 'market';
 
-const morningTest: PoolTest = (p) => p.sub === 'coffee' || hasAny(joinedLower(p.title, p.sub), MORNING_WORDS);
+interface LoweredTexts {
+  titleSub: string;
+  titleDesc: string;
+  titleDescTags: string;
+}
+
+/**
+ * The lower-cased texts the pools look words up in, once per place record: the dataset is read-only
+ * and every build tests each place against four pools.
+ */
+const loweredTexts = new WeakMap<PointRecord, LoweredTexts>();
+
+function lowered(p: PointRecord): LoweredTexts {
+  let texts = loweredTexts.get(p);
+  if (!texts) {
+    texts = {
+      titleSub: joinedLower(p.title, p.sub),
+      titleDesc: joinedLower(p.title, p.desc),
+      titleDescTags: joinedLower(p.title, p.desc, ...(Array.isArray(p.tags) ? p.tags : [])),
+    };
+    loweredTexts.set(p, texts);
+  }
+  return texts;
+}
+
+const morningTest: PoolTest = (p) => p.sub === 'coffee' || hasAny(lowered(p).titleSub, MORNING_WORDS);
 
 const DAYTIME_BY_STYLE: Record<string, PoolTest> = {
-  beach: (p) => hasAny(joinedLower(p.title, p.desc), BEACH_DAY_WORDS),
+  beach: (p) => hasAny(lowered(p).titleDesc, BEACH_DAY_WORDS),
   foodie: isFoodOrMarket,
   explorer: (p) => p.cat === 'secret' || p.area === 'north' || p.area === 'south',
   balanced: (p) => p.cat === 'fun' || p.cat === 'secret' || p.cat === 'market',
 };
 
-const sunsetTest: PoolTest = (p) =>
-  hasAny(joinedLower(p.title, p.desc, ...(Array.isArray(p.tags) ? p.tags : [])), SUNSET_SLOT_WORDS);
+const sunsetTest: PoolTest = (p) => hasAny(lowered(p).titleDescTags, SUNSET_SLOT_WORDS);
 
 /** Fixed times and labels, the same in every interface language. */
 export const SLOT_DEFS = [
@@ -86,22 +110,37 @@ function cityCandidates(st: PlanInput, data: GuideDataset): PointRecord[] {
   return data.points.filter((p) => p && p.id !== 'home' && belongsToCity(p, st.city));
 }
 
-type HandPlaced = { spot: PointRecord } | 'removed' | null;
+type HandPlaced = { spot: PointRecord } | 'removed';
+
+/** Each id's first place in dataset order, as a lookup by id would find it. */
+function firstById(points: readonly PointRecord[]): Map<string, PointRecord> {
+  const out = new Map<string, PointRecord>();
+  for (const p of points) if (p && !out.has(p.id)) out.set(p.id, p);
+  return out;
+}
 
 /**
- * A swap counts only while its place is one of the active city's candidates: after a change of
- * city the stored swap stays (and comes back with the old city) but never drags a place of
- * another city into the plan. An empty id is a slot the traveller emptied.
+ * The slots the traveller filled or emptied, by slot key. A swap counts only while its place is
+ * one of the active city's candidates: after a change of city the stored swap stays (and comes back
+ * with the old city) but never drags a place of another city into the plan. An empty id is a slot
+ * the traveller emptied.
  */
-function handPlaced(st: PlanInput, data: GuideDataset, key: string): HandPlaced {
+function readHandPlaced(st: PlanInput, data: GuideDataset): Map<string, HandPlaced> {
+  const out = new Map<string, HandPlaced>();
   const swaps = st.swaps;
-  if (!swaps || typeof swaps !== 'object') return null;
-  const id = (swaps as Record<string, unknown>)[key];
-  if (id === EMPTIED_SLOT) return 'removed';
-  if (typeof id !== 'string') return null;
-  const spot = data.points.find((p) => p && p.id === id);
-  if (!spot || spot.id === 'home' || !belongsToCity(spot, st.city)) return null;
-  return { spot };
+  if (!swaps || typeof swaps !== 'object') return out;
+  let byId: Map<string, PointRecord> | null = null;
+  for (const [key, id] of Object.entries(swaps)) {
+    if (id === EMPTIED_SLOT) {
+      out.set(key, 'removed');
+      continue;
+    }
+    if (typeof id !== 'string') continue;
+    byId ??= firstById(data.points);
+    const spot = byId.get(id);
+    if (spot && spot.id !== 'home' && belongsToCity(spot, st.city)) out.set(key, { spot });
+  }
+  return out;
 }
 
 /** The candidates nearest the hotel first, and each slot's pool of them open at the slot's time. */
@@ -156,24 +195,35 @@ export function buildItinerary(st: PlanInput, data: GuideDataset): ItineraryDay[
   // Compact days look past the slot's kind before they leave the area: every place open then.
   const openAtSlot = st.compactDays === true ? SLOT_DEFS.map((def) => onlyOpen(byHotel, def.time)) : null;
 
+  const hands = readHandPlaced(st, data);
+  const placedByHand = new Set<PointRecord>();
+  for (const hand of hands.values()) if (hand !== 'removed') placedByHand.add(hand.spot);
+
   const taken = new Set<PointRecord>();
   const days: ItineraryDay[] = [];
   for (let day = 1; day <= dayCount; day++) {
     const dayStops: PointRecord[] = [];
     const slots = SLOT_DEFS.map((def, slotIdx): ItinerarySlot => {
       const base = { day, slotIdx, time: def.time, label: def.label };
-      const hand = handPlaced(st, data, slotKey(day, slotIdx));
+      const hand = hands.get(slotKey(day, slotIdx));
       if (hand && hand !== 'removed') {
+        // Taken from here on, so no later slot plans the traveller's place again; earlier slots
+        // keep theirs, and a place they hold may stand here too.
+        taken.add(hand.spot);
         dayStops.push(hand.spot);
         return { ...base, spot: hand.spot, origin: 'swap' };
+      }
+      if (hand === 'removed') {
+        // An emptied slot still takes the place it would hold (one the traveller put nowhere),
+        // so that place leaves the plan instead of moving into the next slot.
+        const gone = pools[slotIdx].find((p) => !taken.has(p) && !placedByHand.has(p));
+        if (gone) taken.add(gone);
+        return { ...base, spot: null, origin: 'removed' };
       }
       const spot =
         (openAtSlot && dayStops.length > 0
           ? nearChoice(pools[slotIdx], openAtSlot[slotIdx], taken, dayStops)
           : null) ?? autoChoice(pools[slotIdx], taken, day + slotIdx);
-      // An emptied slot still takes what it would have held, so that place leaves the plan
-      // instead of moving into the next slot.
-      if (hand === 'removed') return { ...base, spot: null, origin: 'removed' };
       if (spot) dayStops.push(spot);
       return { ...base, spot, origin: 'auto' };
     });
@@ -188,7 +238,7 @@ export function buildItinerary(st: PlanInput, data: GuideDataset): ItineraryDay[
  */
 function onlyOpen(pool: readonly PointRecord[], time: string): readonly PointRecord[] {
   const minute = clockMinutes(time);
-  const open = pool.filter((p) => isOpenAt(parseOpeningHours(p.hours), minute));
+  const open = pool.filter((p) => isOpenAt(openingHoursOf(p.hours), minute));
   return open.length ? open : pool;
 }
 

@@ -59,6 +59,23 @@ export function parseOpeningHours(text: unknown): OpeningHours {
   return someDays ? { kind: 'someDays', ranges } : { kind: 'ranges', ranges };
 }
 
+/** Hours texts already read; the dataset has about a hundred distinct ones. */
+const readHours = new Map<string, OpeningHours>();
+const READ_HOURS_MAX = 2000;
+
+/** parseOpeningHours, remembered per text: the plan reads every place's hours on each build. */
+export function openingHoursOf(text: unknown): OpeningHours {
+  if (typeof text !== 'string') return UNKNOWN;
+  let hours = readHours.get(text);
+  if (!hours) {
+    hours = parseOpeningHours(text);
+    // a stream of made-up texts must not grow the memory without end
+    if (readHours.size >= READ_HOURS_MAX) readHours.clear();
+    readHours.set(text, hours);
+  }
+  return hours;
+}
+
 function inRange(r: MinuteRange, minute: number): boolean {
   // the part past midnight covers the small hours of every day
   return (minute >= r.start && minute < r.end) || minute + MINUTES_PER_DAY < r.end;

@@ -30,16 +30,16 @@ export function withSlotEmptied(swaps: unknown, key: string): Swaps {
 
 /**
  * Two slots of one day exchange their places (a slot without a place hands over its emptiness).
- * Every slot of the day is kept as the traveller sees it: places put by hand take nothing from the
- * builder, so a stop left to it could otherwise pick up one of the two moved places again.
+ * The slots between them are kept as the traveller sees them too: a stop left to the builder there
+ * would take the nearest free place, which may be the one just moved away.
  */
 export function withSlotsExchanged(swaps: unknown, day: ItineraryDay, a: number, b: number): Swaps {
   const next = swapsOf(swaps);
   if (!day.slots[a] || !day.slots[b] || a === b) return next;
-  day.slots.forEach((slot, idx) => {
-    const from = idx === a ? day.slots[b] : idx === b ? day.slots[a] : slot;
+  for (let idx = Math.min(a, b); idx <= Math.max(a, b); idx++) {
+    const from = idx === a ? day.slots[b] : idx === b ? day.slots[a] : day.slots[idx];
     next[slotKey(day.day, idx)] = from.spot?.id ?? EMPTIED_SLOT;
-  });
+  }
   return next;
 }
 

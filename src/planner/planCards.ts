@@ -3,12 +3,11 @@ import { homeDistKm } from '../core/home';
 import { state } from '../core/state';
 import type { PointRecord } from '../data/types';
 import { type ItineraryDay, type ItinerarySlot, slotKey } from '../domain/itinerary';
-import { openStatusText, parseOpeningHours } from '../domain/openingHours';
+import { openingHoursOf, openStatusText } from '../domain/openingHours';
 import { otherDayWithPlace } from '../domain/planEdits';
 import { resolveSpotArt } from '../domain/spotArt';
 import { tripDayDateLabel } from '../domain/tripDates';
 import { formatDist } from '../geo/distance';
-import { CROSS_SVG, EXCHANGE_SVG, LIST_SVG, PIN_SVG, PLUS_SVG, SHUFFLE_SVG, TICK_SVG } from './icons';
 
 const LAST_SLOT_IDX = 3;
 
@@ -69,7 +68,7 @@ function slotLineHtml(slot: ItinerarySlot, distText: string): string {
 }
 
 function openStatusHtml(spot: PointRecord, minuteNow: number): string {
-  const text = openStatusText(parseOpeningHours(spot.hours), minuteNow);
+  const text = openStatusText(openingHoursOf(spot.hours), minuteNow);
   if (!text) return '';
   const cls = text === 'Открыто' ? 'is-open' : 'is-closed';
   return `<span class="plan-open ${cls}">${esc(text)}</span>`;
@@ -118,17 +117,17 @@ function filledCardHtml(slot: ItinerarySlot, spot: PointRecord, view: DayCardsVi
     (facts ? `<p class="plan-facts">${facts}</p>` : '') +
     '</div></div>' +
     '<div class="plan-actions">' +
-    `<button type="button" class="plan-act plan-act-check${visited ? ' active' : ''}" data-check="${id}" aria-pressed="${visited}">` +
-    `${TICK_SVG}<span>${visited ? 'Посещено' : 'Отметить'}</span></button>` +
-    `<button type="button" class="plan-act" data-map-spot="${id}">${PIN_SVG}<span>Карта</span></button>` +
-    `<button type="button" class="plan-act" data-swap="${esc(key)}" title="Подобрать другое место">` +
-    `${SHUFFLE_SVG}<span>Другое</span></button>` +
+    `<button type="button" class="plan-act plan-ico-tick plan-act-check${visited ? ' active' : ''}" data-check="${id}" aria-pressed="${visited}">` +
+    `<span>${visited ? 'Посещено' : 'Отметить'}</span></button>` +
+    `<button type="button" class="plan-act plan-ico-pin" data-map-spot="${id}"><span>Карта</span></button>` +
+    `<button type="button" class="plan-act plan-ico-shuffle" data-swap="${esc(key)}" title="Подобрать другое место">` +
+    '<span>Другое</span></button>' +
     '</div>' +
     '<div class="plan-edits">' +
-    `<button type="button" class="plan-edit-btn${picking ? ' active' : ''}" data-choose="${esc(key)}" aria-expanded="${picking}">` +
-    `${LIST_SVG}<span>Выбрать</span></button>` +
+    `<button type="button" class="plan-edit-btn plan-ico-list${picking ? ' active' : ''}" data-choose="${esc(key)}" aria-expanded="${picking}">` +
+    '<span>Выбрать</span></button>' +
     moveButtonHtml(key, moving, moveTarget) +
-    `<button type="button" class="plan-edit-btn" data-remove="${esc(key)}">${CROSS_SVG}<span>Убрать</span></button>` +
+    `<button type="button" class="plan-edit-btn plan-ico-cross" data-remove="${esc(key)}"><span>Убрать</span></button>` +
     '</div>' +
     (picking ? suggestionsHtml(key, view.suggestions) : '') +
     '</div></article>'
@@ -144,8 +143,8 @@ function moveButtonHtml(key: string, moving: boolean, target: boolean): string {
       ? 'Поменять местами с выбранным'
       : 'Поменять местами с другим местом дня';
   return (
-    `<button type="button" class="plan-edit-btn plan-move${moving || target ? ' active' : ''}" data-move="${esc(key)}" ` +
-    `aria-pressed="${moving}" title="${esc(hint)}">${EXCHANGE_SVG}<span>${esc(label)}</span></button>`
+    `<button type="button" class="plan-edit-btn plan-ico-exchange${moving || target ? ' active' : ''}" data-move="${esc(key)}" ` +
+    `aria-pressed="${moving}" title="${esc(hint)}"><span>${esc(label)}</span></button>`
   );
 }
 
@@ -160,8 +159,8 @@ function emptyCardHtml(slot: ItinerarySlot, view: DayCardsView): string {
     slotLineHtml(slot, '') +
     '<p class="plan-empty-line">Свободное время</p>' +
     '<div class="plan-edits">' +
-    `<button type="button" class="plan-edit-btn plan-add${picking ? ' active' : ''}" data-add="${esc(key)}" aria-expanded="${picking}">` +
-    `${PLUS_SVG}<span>Добавить</span></button>` +
+    `<button type="button" class="plan-edit-btn plan-add plan-ico-plus${picking ? ' active' : ''}" data-add="${esc(key)}" aria-expanded="${picking}">` +
+    '<span>Добавить</span></button>' +
     (moveTarget ? moveButtonHtml(key, false, true) : '') +
     '</div>' +
     (picking ? suggestionsHtml(key, view.suggestions) : '') +

@@ -311,7 +311,26 @@ describe('buildItinerary with compact days', () => {
   });
 });
 
-describe('buildItinerary and emptied slots', () => {
+describe('buildItinerary and the traveller’s own places', () => {
+  const foods = Array.from({ length: 8 }, (_, i) => place(`F${i + 1}`, i + 1, { cat: 'food', sub: 'viet' }));
+
+  it('plans a place put by hand in no later slot, while an earlier slot keeps it', () => {
+    useCity(foods, { days: 2, style: 'balanced' });
+    state.swaps = { '1:1': 'F6', '2:2': 'F1' };
+    // F6 is not planned again on day 2; F1 stays in day 1's first slot and stands on day 2 too.
+    expect(ids(buildItinerary(state, VIETNAM_DATA))).toEqual([
+      ['F1', 'F6', 'F2', 'F3'],
+      ['F4', 'F5', 'F1', 'F7'],
+    ]);
+  });
+
+  it('gives an emptied slot the place it would hold, unless the traveller put that one elsewhere', () => {
+    useCity(foods, { days: 1, style: 'balanced' });
+    state.swaps = { '1:0': 'F3', '1:1': '', '1:2': 'F1' };
+    // The emptied slot would hold F1, which stands in the next slot: F2 leaves the plan instead.
+    expect(ids(buildItinerary(state, VIETNAM_DATA))[0]).toEqual(['F3', null, 'F1', 'F4']);
+  });
+
   it('leaves a slot stored as an empty id without a place, and every other slot as it was', () => {
     const foods = Array.from({ length: 6 }, (_, i) =>
       place(`F${i + 1}`, i + 1, { cat: 'food', sub: 'viet' }),
