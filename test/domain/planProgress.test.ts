@@ -51,4 +51,10 @@ describe('planProgress', () => {
   ])('gives %i days with %i visited %i %%', (days, visited, pct) => {
     expect(trip(days, visited)).toEqual({ visited, total: days * 4, pct });
   });
+
+  it('leaves the slots the traveller emptied out of the count', () => {
+    const day = dayOf('A', 'B', null, 'C');
+    day.slots[1] = { ...day.slots[1], spot: null, origin: 'removed' };
+    expect(planProgress([day], ['A', 'C'])).toEqual({ visited: 2, total: 3, pct: 67 });
+  });
 });

@@ -199,3 +199,19 @@ describe('"В план" on the place sheet', () => {
     closeSpotModal();
   });
 });
+
+describe('the place sheet says whether the place is open now', () => {
+  it.each([
+    ['18:00–02:00', 'Закрыто до 18:00'],
+    ['Круглосуточно', 'Открыто'],
+    ['Пт–Вс 18:00–23:00', null],
+    ['', null],
+  ])('%j at 17:00 in Vietnam: %j', (hours, line) => {
+    // 10:00 UTC is 17:00 in Vietnam.
+    vi.useFakeTimers({ now: new Date('2025-05-14T10:00:00Z'), toFake: ['Date'] });
+    useCity([place('bar', 1, { cat: 'food', hours })]);
+    openSpotModal('bar');
+    expect($('spotSheetContent').querySelector('.sheet-open')?.textContent ?? null).toBe(line);
+    closeSpotModal();
+  });
+});
