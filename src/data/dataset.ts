@@ -87,6 +87,16 @@ export function getExplorePoints(): PointRecord[] {
   return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home' && belongsTo(p.city, state.city));
 }
 
+/** How many guides the library holds. */
+export function countGuides(): number {
+  return VIETNAM_DATA.guides.filter((g) => !!g).length;
+}
+
+/** Every city's places together, the hotel record left out: the size of the whole guide. */
+export function countGuidePlaces(): number {
+  return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home').length;
+}
+
 const RATING_NUMBER = /\d+(?:\.\d*)?/;
 
 export function parseRatingNum(text: string | null | undefined): number {
