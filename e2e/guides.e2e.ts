@@ -147,6 +147,7 @@ describe('full-screen card', () => {
 describe('guide sheet', () => {
   it('opens from a card through the screen-wide tap and closes on back', async () => {
     const page = await openGuides({ sub: 'guides' });
+    expect(await page.locator('#guideFilterRail button').first().textContent()).toBe('Все (11)');
     const first = page.locator('#guidesList [data-guide-id]').first();
     const title = await first.locator('.guide-title').textContent();
     await first.click({ position: { x: 30, y: 30 } });

@@ -108,7 +108,8 @@ describe('converter', () => {
         title: el.querySelector('b')?.textContent,
       })),
     );
-    expect(buttons).toHaveLength(3);
+    // the safe ways first, the crypto chain after them
+    expect(buttons.map((b) => b.id)).toEqual(['atm-no-fee', 'cash-exchange', 'crypto-bybit']);
     for (const { id, title } of buttons) {
       await page.click(`#moneyGuidesQuick [data-guide-id="${id}"]`);
       await page.waitForSelector('#guideSheetModal:not([hidden])');

@@ -117,6 +117,8 @@ describe('first run', () => {
     const page = await openApp();
     expect(await sheetShown(page)).toBe(true);
     expect(await page.textContent('#onbStepCounter')).toBe('1 / 3');
+    // every city's places of the shipped guide, the hotel record left out
+    expect(await page.textContent('#onbWelcomeSub')).toMatch(/^391 место, офлайн-карты/);
     await page.click('#btnOnbNext1');
     expect(await page.textContent('#onbStepCounter')).toBe('2 / 3');
     await page.fill('#onbHomeName', 'Villa Sunny');
@@ -180,6 +182,7 @@ describe('first run', () => {
     const page = await openApp();
     await page.click('#onbLangToggle [data-lang="zh"]');
     expect(await page.textContent('#btnOnbNext1')).toBe('选择酒店');
+    expect(await page.textContent('#onbWelcomeSub')).toMatch(/^391个地点、/);
     expect(await page.textContent('#onbLangToggle .active')).toBe('ZH');
     await page.click('#onbCityGrid [data-city="nhatrang"]');
     expect(await page.textContent('#onbBrandLine')).toBe('Sunvela · 芽庄');

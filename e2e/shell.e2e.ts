@@ -31,6 +31,9 @@ describe('app shell from a file: URL', () => {
     expect(await dockTexts(page)).toEqual(['Обзор', 'Карта', 'План', 'Валюта', 'Гайды']);
     expect(await page.textContent('#headerHomeName')).toBe('Tai Tri Guest House');
     expect(await page.textContent('#headerIctTime')).toMatch(/^\d\d:\d\d$/);
+    expect(await page.textContent('#headerSunset')).toMatch(/^1[78]:\d\d$/);
+    // the shipped library holds eleven guides
+    expect(await page.textContent('#qaGuidesLabel')).toBe('11 гайдов');
     expect(await page.isVisible('#panel-atlas')).toBe(true);
     const same = await page.evaluate(() => {
       const w = window as unknown as { SunvelaApp: object; SunvelaAtlas: object };
@@ -76,6 +79,7 @@ describe('app shell from a file: URL', () => {
     expect(await page.isVisible('#headerLangMenu')).toBe(false);
     expect(await dockTexts(page)).toEqual(['探索', '地图', '行程', '汇率', '攻略']);
     expect(await page.textContent('#headerLangCode')).toBe('ZH');
+    expect(await page.textContent('#qaGuidesLabel')).toBe('11篇攻略');
     const calls = await hostCalls(page, 'saveTripConfig');
     expect(calls.at(-1)?.args).toEqual([7, 'balanced', 'phuquoc', 'zh']);
     await page.context().close();

@@ -1,4 +1,5 @@
 import { getActiveCity, getCityLabel, getCityTagline, getExplorePoints } from '../data/dataset';
+import { sunsetAt } from '../geo/sunset';
 import { formatIctClock } from './clock';
 import { byId, setText } from './dom';
 import { currentChainBreakdown } from './exchange';
@@ -34,7 +35,11 @@ export function renderHeader(): void {
   setText('headerCityName', label);
   setText('heroCityTitle', label);
   setText('heroRegionKicker', buildRegionKicker(city.region ?? '', placeCount, getCityTagline(city)));
-  setText('headerSunset', city.sunset || DEFAULT_SUNSET);
+  // today's sunset at the city centre; the dataset's typical time when it cannot be worked out
+  setText(
+    'headerSunset',
+    sunsetAt(city.centerLat, city.centerLng, new Date()) ?? (city.sunset || DEFAULT_SUNSET),
+  );
   setText('headerHomeName', state.home.name);
   setText('headerHomeSub', `${state.trip.days} ${tr('daysWord')} · ${tr('fromHere')}`);
   setText('headerEditTag', tr('edit'));

@@ -87,4 +87,14 @@ export function getExplorePoints(): PointRecord[] {
   return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home' && belongsTo(p.city, state.city));
 }
 
+/** How many guides the library holds. */
+export function countGuides(): number {
+  return VIETNAM_DATA.guides.filter((g) => !!g).length;
+}
+
+/** Every city's places together, the hotel record left out: the size of the whole guide. */
+export function countGuidePlaces(): number {
+  return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home').length;
+}
+
 export { parseRatingNum } from './rating';
