@@ -31,7 +31,8 @@ async function openGuides({ sub = 'phrases', host = true, returns = {}, state = 
       cancel: () => {
         rec.cancels += 1;
       },
-      getVoices: () => [],
+      // a desktop engine's list: English and Russian voices, none for Vietnamese (as on many phones)
+      getVoices: () => [{ lang: 'en-US' }, { lang: 'ru-RU' }],
     };
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
     Object.defineProperty(navigator, 'clipboard', {
@@ -107,6 +108,17 @@ describe('speech', () => {
     await page.waitForSelector('#gsub-phrases:not([hidden])');
     expect(await page.getAttribute('#ttsLangRail [data-tts-lang="en-US"]', 'class')).toContain('active');
     expect(await page.textContent('#btnTtsRateToggle')).toBe('0.75x');
+    await page.context().close();
+  });
+
+  it('without a Vietnamese voice says so and shows the row as a full-screen card', async () => {
+    const page = await openGuides({ host: false });
+    await page.click('#phrasesList [data-action="speak"][data-idx="1"]');
+    await page.waitForSelector('#fullscreenPhraseModal:not([hidden])');
+    expect((await rec(page)).spoken).toEqual([]);
+    expect(await toast(page)).toBe('Нет голоса для этого языка — покажите карточку на весь экран');
+    const rowVi = await page.textContent('#phrasesList .phrase-main[data-idx="1"] .phrase-vi');
+    expect(await page.textContent('#fsPhraseVi')).toBe(rowVi);
     await page.context().close();
   });
 });
