@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, setText } from '../core/dom';
 import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { renderAll } from '../core/regions';
@@ -38,5 +38,8 @@ export function pickHotelPreset(id: string | undefined): void {
   if (!preset) return;
   setHome(preset.name, preset.address, preset.lat, preset.lng);
   fillHomeFields();
+  // the hotel is set: no earlier search or GPS message may stay, nor a reply still on its way
+  cancelHotelSearch();
+  setText('onbSearchStatus', '');
   renderOnboarding();
 }
