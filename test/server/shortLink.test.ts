@@ -11,7 +11,6 @@ import { startTestServer } from '../fixtures/server';
 let fake: Server;
 let port = 0;
 const asked: string[] = [];
-let bodyBytesSent = 0;
 const ROUTES: Record<string, { status: number; location?: string; body?: string; delayMs?: number }> = {
   'maps.app.goo.gl/direct': {
     status: 302,
@@ -45,7 +44,6 @@ beforeAll(async () => {
     }
     setTimeout(() => {
       res.writeHead(route.status, route.location ? { location: route.location } : {});
-      if (route.body) bodyBytesSent += route.body.length;
       res.end(route.body ?? '');
     }, route.delayMs ?? 0);
   });
