@@ -20,6 +20,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_GEODIR = path.resolve(here, '../../../shared/geodata');
 
 export const ATTRIBUTION = '© OpenStreetMap contributors';
+/** Width of the credit's box: the text at 9 px and 5 px either side. */
+const ATTRIBUTION_W = textWidth(ATTRIBUTION, 9) + 10;
 
 /**
  * SVG path data of rings or pieces; points closer than minStep to the last kept one are dropped.
@@ -628,13 +630,13 @@ function roadLayers(roads, k, colours, casingExtra = 1.1) {
 
 /** The attribution's box and a small margin round it, kept free of labels. */
 function attributionCorner(/** @type {Window} */ win) {
-  const attrW = textWidth(ATTRIBUTION, 9) + 10;
-  return [win.w - attrW - 4, win.h - 18, win.w, win.h - 18, win.w, win.h, win.w - attrW - 4, win.h];
+  const x = win.w - ATTRIBUTION_W - 4;
+  return [x, win.h - 18, win.w, win.h - 18, win.w, win.h, x, win.h];
 }
 
 /** The small OpenStreetMap credit in the bottom-right corner. */
 function attribution(/** @type {Window} */ win, dark = false) {
-  const w = textWidth(ATTRIBUTION, 9) + 10;
+  const w = ATTRIBUTION_W;
   const x = win.w - w - 2;
   const y = win.h - 16;
   return (
@@ -693,7 +695,7 @@ const landFills = (/** @type {Record<string, MapFeature[]>} */ L, /** @type {Fil
     )
     .join('');
 
-/** Rivers, and at larger scales canals and then streams, above ground. */
+/** Rivers, and at larger scales canals and then streams, where they are not in a tunnel. */
 const waterways = (/** @type {Scene} */ { L, k }, /** @type {string} */ colour) => {
   const wf = Math.min(1.3, Math.max(0.35, k ** 0.55));
   return (
