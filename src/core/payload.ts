@@ -1,3 +1,4 @@
+import { renameMergedSpotIds } from '../data/savedIds';
 import { markMapForRecentre } from '../map/mapPan';
 import { callHost, hasHostOp } from './host';
 import { renderAll } from './regions';
@@ -88,6 +89,7 @@ export function applyNativePayload(payload: unknown, shouldRender: boolean): voi
   if (isRecord(payload.trip)) applyTrip(payload.trip);
   if (isRecord(payload.chain)) mergeChain(payload.chain);
   applyRates(payload);
+  renameMergedSpotIds(state);
   persistLocal();
   if (shouldRender) {
     applyTheme();
