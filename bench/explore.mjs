@@ -1,5 +1,5 @@
 // Explore tab timings in a loaded page: one search keystroke (input event to the grid redrawn and
-// laid out) and one full render of every region while Explore is shown. Medians over RUNS.
+// laid out), one that also fills the "Похоже, вы искали" row, and one full render of every region while Explore is shown. Medians over RUNS.
 
 /** @import { AppWindow } from '../tools/dev/chromium.mjs' */
 /** @import { BenchRun } from './run.mjs' */
@@ -35,6 +35,13 @@ export async function run(page) {
       input.dispatchEvent(new Event('input', { bubbles: true }));
       void grid.offsetHeight;
     });
+    // typing a name without its marks: the grid stays nearly empty and the suggestion row fills
+    const loose = ['d', 'du', 'duo', 'duon', 'duong', 'duong d', 'duong do', 'duong don', 'duong dong'];
+    const looseKeystroke = measure((i) => {
+      input.value = loose[i % loose.length];
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      void grid.offsetHeight;
+    });
     input.value = '';
     input.dispatchEvent(new Event('input', { bubbles: true }));
 
@@ -47,6 +54,7 @@ export async function run(page) {
       : Number.NaN;
     return {
       'search keystroke → grid redrawn, ms': keystroke,
+      'search keystroke with suggestions (target ≤ 4), ms': looseKeystroke,
       'full render on the Explore tab, ms': full,
     };
   });

@@ -1,7 +1,10 @@
 import { byId, esc, setText } from '../core/dom';
 import { isServedMode } from '../core/runtime';
 import { state } from '../core/state';
+import { interfaceCategoryWords, placeEntry, renderSuggestRow, SUGGEST_BELOW_RESULTS } from '../core/suggest';
 import { getActiveCity, getCityLabel, VIETNAM_DATA } from '../data/dataset';
+import type { HotelPreset, PointRecord } from '../data/types';
+import { type SuggestEntry, suggestMatches } from '../domain/fuzzyMatch';
 import { distanceKm } from '../geo/distance';
 import { isShortMapsLink, parseGoogleMapsUrl } from '../geo/mapsLink';
 import type { LatLng } from '../geo/projection';
@@ -47,6 +50,71 @@ export function setShortLinkResolver(resolver: ShortLinkResolver | null): void {
 
 export function getOnbSearchResults(): readonly HotelSearchResult[] {
   return onbSearchResultsCache;
+}
+
+/** The hotels and places the "Похоже, вы искали" row offers now, in its order. */
+let onbSuggestions: HotelSearchResult[] = [];
+
+export function getOnbSuggestions(): readonly HotelSearchResult[] {
+  return onbSuggestions;
+}
+
+type Findable = HotelPreset | PointRecord;
+const isPreset = (r: Findable): r is HotelPreset => 'name' in r;
+
+/** What the matcher reads of a hotel preset or a place. */
+function findableEntry(r: Findable): SuggestEntry {
+  // the finder is for hotels: they go before places
+  return isPreset(r)
+    ? { texts: [r.name, r.address], cats: ['hotel'], group: 0 }
+    : { ...placeEntry(r), group: 1 };
+}
+
+/** A preset or a place as a result row, with the same tags as the local step gives. */
+function resultOf(r: Findable): HotelSearchResult {
+  const here = state.city;
+  const city = r.city || here;
+  if (isPreset(r)) {
+    return {
+      name: r.name,
+      address: r.address,
+      lat: r.lat,
+      lng: r.lng,
+      city,
+      tag: city === here ? 'Отель' : city.toUpperCase(),
+    };
+  }
+  return {
+    name: r.title,
+    address: r.addr || getCityLabel(getActiveCity()),
+    lat: r.lat,
+    lng: r.lng,
+    city,
+    tag: city === here ? 'Место' : city.toUpperCase(),
+  };
+}
+
+/** Beside a local step that finds fewer than three, what the forgiving matcher finds. */
+function renderHotelSuggestions(query: string, local: readonly HotelSearchResult[]): void {
+  onbSuggestions = [];
+  if (query !== '' && local.length < SUGGEST_BELOW_RESULTS) {
+    const findable: Findable[] = [
+      ...VIETNAM_DATA.hotelPresets.filter((p) => p && hasPoint(p.lat, p.lng)),
+      ...VIETNAM_DATA.points.filter((p) => p && p.id !== 'home' && hasPoint(p.lat, p.lng)),
+    ];
+    const shown = new Set(local.map((r) => `${r.name}|${r.lat}|${r.lng}`));
+    const skip = new Set(
+      findable.filter((r) => shown.has(`${isPreset(r) ? r.name : r.title}|${r.lat}|${r.lng}`)),
+    );
+    onbSuggestions = suggestMatches(query, findable, findableEntry, interfaceCategoryWords(), {
+      skip,
+      indexName: 'hotels',
+    }).map(resultOf);
+  }
+  renderSuggestRow(
+    'onbSuggest',
+    onbSuggestions.map((r, idx) => ({ label: r.name, attrs: `data-suggest-idx="${esc(idx)}"` })),
+  );
 }
 
 const found = (n: number) => `${STATUS_FOUND}${n}`;
@@ -231,13 +299,16 @@ export function runHotelSearch(rawQuery: string): void {
   if (clear) clear.hidden = query === '';
   if (query === '') {
     renderHotelSearchResults([], '');
+    renderHotelSuggestions('', []);
     return;
   }
   if (!parseGoogleMapsUrl(query) && isShortMapsLink(query)) {
+    renderHotelSuggestions('', []);
     followShortLink(query);
     return;
   }
   const { results, linkFound } = findLocalResults(query);
+  renderHotelSuggestions(linkFound ? '' : query, results);
   const goesOnline = !linkFound && Array.from(query).length >= ONLINE_MIN_CHARS;
   let status: string;
   if (results.length > 0) status = found(results.length);
