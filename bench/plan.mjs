@@ -1,26 +1,25 @@
 // Plan tab: one full render (itinerary, pills, cards, minimap) of a 14-day trip in Phu Quoc, and
-// the itinerary alone, with compact days off and on. Each render starts from a laid-out page, as
-// a tap's render does (in a bare loop every render would first pay the layout of the one before);
+// the itinerary alone, with compact days off and on. Each render starts from a laid-out page, as a
+// tap's render does (in a bare loop every render would first pay the layout of the one before);
 // the layout the render leaves for the next frame is timed apart.
+
+/** @import { Page } from 'playwright-core' */
+/** @import { AppWindow } from '../tools/dev/chromium.mjs' */
+/** @import { BenchRun } from './run.mjs' */
 
 const RUNS = 50;
 const STATE_KEY = 'sunvela_v13_state';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function timeRenders(page) {
+/** @param {Page} page */
+function timeRenders(page) {
   return page.evaluate((n) => {
-    const render = window.__sunvelaBench.renderPlanTab;
+    const hooks = /** @type {AppWindow} */ (window).__sunvelaBench;
     const renderOnly = [];
     const withLayout = [];
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; hooks && i < n; i++) {
       document.body.getBoundingClientRect();
       const t0 = performance.now();
-      render();
+      hooks.renderPlanTab();
       const t1 = performance.now();
       document.body.getBoundingClientRect();
       withLayout.push(performance.now() - t0);
@@ -30,21 +29,24 @@ async function timeRenders(page) {
   }, RUNS);
 }
 
-async function timeBuilds(page) {
+/** @param {Page} page */
+function timeBuilds(page) {
   return page.evaluate((n) => {
-    const build = window.__sunvelaBench.buildItinerary;
+    const hooks = /** @type {AppWindow} */ (window).__sunvelaBench;
     const out = [];
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; hooks && i < n; i++) {
       const t0 = performance.now();
-      // the page's clock ticks in 0.1 ms steps: time batches of ten
-      for (let j = 0; j < 10; j++) build({ days: 14 });
+      // the page's clock ticks in 0.1 ms steps: batches of ten
+      for (let j = 0; j < 10; j++) hooks.buildItinerary({ days: 14 });
       out.push((performance.now() - t0) / 10);
     }
     return out;
   }, RUNS);
 }
 
-export async function run(page) {
+/** @type {BenchRun} */
+export async function run(page, { median }) {
+  /** @type {Record<string, number>} */
   const figures = {};
   for (const compact of [false, true]) {
     await page.evaluate(
@@ -55,9 +57,11 @@ export async function run(page) {
       { key: STATE_KEY, on: compact },
     );
     await page.reload();
-    await page.waitForFunction(() => window.__sunvelaReadyMs !== undefined);
+    await page.waitForFunction(() => /** @type {AppWindow} */ (window).__sunvelaReadyMs !== undefined);
     await page.evaluate(() => {
-      window.SunvelaApp.onNativeSync({ trip: { days: 14, style: 'balanced', city: 'phuquoc' } });
+      /** @type {AppWindow} */ (window).SunvelaApp.onNativeSync({
+        trip: { days: 14, style: 'balanced', city: 'phuquoc' },
+      });
     });
     // Shown, so the minimap measures its real size as it does for a traveller.
     await page.click('#bottomDock [data-tab="plan"]');

@@ -8,6 +8,17 @@ export function formatIctClock(now: Date): string {
   return `${hh}:${mm}`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as Vietnam's "DD.MM, HH:MM"; empty for no moment (0, missing or unreadable). */
+export function formatIctStamp(ms: unknown): string {
+  const t = typeof ms === 'number' ? ms : Number(ms);
+  if (!Number.isFinite(t) || t <= 0) return '';
+  const local = new Date(t + VIETNAM_OFFSET_MS);
+  if (Number.isNaN(local.getTime())) return '';
+  return `${two(local.getUTCDate())}.${two(local.getUTCMonth() + 1)}, ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
+}
+
 function ictDate(now: Date): Date {
   return new Date(now.getTime() + VIETNAM_OFFSET_MS);
 }

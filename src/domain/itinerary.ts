@@ -1,5 +1,6 @@
 import type { GuideDataset, PointRecord } from '../data/types';
 import { distanceBetweenKm, distanceKm } from '../geo/distance';
+import { DEFAULT_TRIP_DAYS, MAX_TRIP_DAYS, MIN_TRIP_DAYS } from './defaults';
 import { BEACH_DAY_WORDS, MORNING_WORDS, SUNSET_SLOT_WORDS } from './keywords';
 import { clockMinutes, isOpenAt, openingHoursOf } from './openingHours';
 import { hasAny, joinedLower } from './text';
@@ -22,9 +23,6 @@ export interface ItineraryDay {
   slots: ItinerarySlot[];
 }
 
-export const DEFAULT_TRIP_DAYS = 7;
-export const MAX_TRIP_DAYS = 14;
-export const MIN_TRIP_DAYS = 1;
 /** With compact days, the later stops of a day stay this close to its first stop. */
 export const COMPACT_DAY_REACH_KM = 15;
 /** Beyond this a compact day's stop would lie in another area, whatever its kind. */
