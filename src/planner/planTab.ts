@@ -1,6 +1,6 @@
 import { actions } from '../core/actions';
 import { ictMinuteOfDay } from '../core/clock';
-import { byId, laidOutSize, setHtml, setText } from '../core/dom';
+import { byId, laidOutSize, setHtml, setHtmlIfChanged, setText } from '../core/dom';
 import { callHost } from '../core/host';
 import { state } from '../core/state';
 import { todayTripDay } from '../core/tripToday';
@@ -58,7 +58,7 @@ export function renderPlanTab(): void {
   }
 
   const today = todayTripDay();
-  setHtml('planDayPills', dayPillsHtml(days, selected, state.tripStartDate, today));
+  setHtmlIfChanged(byId('planDayPills'), dayPillsHtml(days, selected, state.tripStartDate, today));
   const edit = planEditView();
   const picker = parseSlotKey(edit.pickerKey);
   const pickerSlot = picker?.day === selected ? day?.slots[picker.slotIdx] : undefined;
