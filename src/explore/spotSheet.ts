@@ -1,5 +1,6 @@
 import { actions } from '../core/actions';
 import { byId, closeOnEscape, esc, setHtml } from '../core/dom';
+import { driverPointFor } from '../core/driverCards';
 import { homeDistKm } from '../core/home';
 import { callHost, haptic, hasHostOp } from '../core/host';
 import { switchTab } from '../core/nav';
@@ -7,6 +8,7 @@ import { state } from '../core/state';
 import { getSpotById } from '../data/dataset';
 import type { MenuItem, PointRecord } from '../data/types';
 import { getCatBadgeLabel, resolveSpotArt } from '../domain/spotArt';
+import { placeTaxiPhrase } from '../domain/taxiPhrase';
 import { formatDist } from '../geo/distance';
 import { toggleFav } from './favorites';
 import { buildSpotMapLink } from './mapLink';
@@ -127,9 +129,10 @@ function showSpotToDriver(): void {
   if (!spot) return;
   actions.openPhraseCard({
     cat: 'Водителю',
-    vi: `Cho tôi đi ${spot.addr || spot.title}.`,
+    vi: placeTaxiPhrase(spot),
     ru: `Отвезите меня в ${spot.title}`,
     pron: spot.addr || DEFAULT_ADDR,
+    point: driverPointFor(spot.lat, spot.lng, spot.city),
   });
 }
 

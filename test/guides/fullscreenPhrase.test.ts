@@ -19,6 +19,8 @@ const click = (selector: string) => document.querySelector<HTMLElement>(selector
 
 beforeEach(() => {
   resetGuidesWorld();
+  // the taxi-home cards lead to the hotel once the traveller has chosen one
+  state.home.hotelChosen = true;
   mountGuidesDom();
   renderGuidesTab();
   bindGuidesControls();
