@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  type AppWindow,
+  ATLAS_URL,
+  hostCalls,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,10 +78,7 @@ const rec = (page: Page) =>
       ).__rec,
   );
 const toast = (page: Page) => page.textContent('#toastPill');
-const back = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { SunvelaApp: { handleBack(): boolean } }).SunvelaApp.handleBack(),
-  );
+const back = (page: Page) => page.evaluate(() => (window as AppWindow).SunvelaApp.handleBack());
 
 describe('speech', () => {
   it('speaks through the host when it says it spoke, and leaves the platform quiet', async () => {
@@ -142,7 +147,7 @@ describe('full-screen card', () => {
   it('shows the taxi-home phrase from the hotel for the host’s phrase intent 0', async () => {
     const page = await openGuides({ sub: 'guides' });
     await page.evaluate(() =>
-      (window as unknown as { SunvelaApp: { handleIntent(p: unknown): void } }).SunvelaApp.handleIntent({
+      (window as AppWindow).SunvelaApp.handleIntent({
         tab: 'phrases',
         phraseIdx: 0,
       }),

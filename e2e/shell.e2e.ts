@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  type AppWindow,
+  ATLAS_URL,
+  appStarted,
+  hostCalls,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,7 +28,7 @@ async function openApp(opts: { bootstrap?: unknown; state?: Record<string, unkno
   await installHostMock(page, opts.bootstrap ?? null);
   await seedState(page, { ...ONBOARDED, ...(opts.state ?? {}) });
   await page.goto(ATLAS_URL);
-  await page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
+  await appStarted(page);
   return page;
 }
 
@@ -52,9 +61,7 @@ describe('app shell from a file: URL', () => {
     expect(await page.isVisible('#panel-atlas')).toBe(false);
     expect(await page.getAttribute('#bottomDock [data-tab="guides"]', 'class')).toContain('active');
     await page.reload();
-    await page.waitForFunction(
-      () => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined,
-    );
+    await appStarted(page);
     expect(await page.isVisible('#panel-guides')).toBe(true);
     expect(await page.isVisible('#gsub-widgets')).toBe(true);
     expect(await page.isVisible('#gsub-guides')).toBe(false);
@@ -98,7 +105,7 @@ describe('app shell from a file: URL', () => {
     expect(await page.textContent('#headerHomeName')).toBe('Boot Hotel');
     expect(await page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(true);
     await page.evaluate(() => {
-      const app = (window as unknown as { SunvelaApp: { onNativeSync(p: unknown): void } }).SunvelaApp;
+      const app = (window as AppWindow).SunvelaApp;
       app.onNativeSync({ home: { name: 'Synced Hotel' }, trip: { days: 3 }, darkTheme: false });
     });
     expect(await page.textContent('#headerHomeName')).toBe('Synced Hotel');

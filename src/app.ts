@@ -7,8 +7,9 @@ import { switchGuidesSub, switchTab } from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
 import { installRegionHooks, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
-import { state } from './core/state';
+import { persistLocal, state } from './core/state';
 import { applyTheme } from './core/theme';
+import { renameMergedSpotIds } from './data/savedIds';
 import { renderCatRail } from './explore/catRail';
 import { bindExploreControls } from './explore/controls';
 import { renderDishesRail } from './explore/dishesRail';
@@ -69,6 +70,8 @@ function start(): void {
   onTabShown('plan', renderPlanTab);
 
   syncFromNativeBootstrap();
+  // ids saved before places were merged, when no host payload has renamed them yet
+  if (renameMergedSpotIds(state)) persistLocal();
   applyTheme();
   bindShellControls();
   bindExploreControls();

@@ -3,7 +3,11 @@ import { resolve, sep } from 'node:path';
 
 const INCLUDE = /^[ \t]*<!--#include ([\w./-]+)-->[ \t]*$/gm;
 
-/** Expands `<!--#include path-->` lines (paths relative to the source root) recursively. */
+/**
+ * Expands `<!--#include path-->` lines (paths relative to the source root) recursively.
+ * @param {string} file @param {string} srcRoot @param {Set<string>} [seen] files being expanded
+ * @returns {Promise<string>}
+ */
 export async function assembleHtml(file, srcRoot, seen = new Set()) {
   const text = await readFile(file, 'utf8');
   const parts = [];
@@ -21,7 +25,10 @@ export async function assembleHtml(file, srcRoot, seen = new Set()) {
   return parts.join('').replace(/\n+$/, '\n');
 }
 
-/** JSON text as a classic script that sets `window[globalName]`, so the page needs no fetch of a local file. */
+/**
+ * JSON text as a classic script that sets `window[globalName]`, so the page needs no fetch of a local file.
+ * @param {string} jsonText @param {string} globalName @param {string} [header] a comment line before it
+ */
 export function wrapAsScript(jsonText, globalName, header = '') {
   const parsed = JSON.parse(jsonText);
   // U+2028/2029 are legal in JSON but end a line in older script parsers
@@ -31,12 +38,15 @@ export function wrapAsScript(jsonText, globalName, header = '') {
   return `${header}window.${globalName} = ${body};\n`;
 }
 
-/** The dataset as a classic script. */
+/** The dataset as a classic script. @param {string} jsonText */
 export function wrapDataset(jsonText) {
   return wrapAsScript(jsonText, 'VIETNAM_DATA');
 }
 
-/** The offline street index as a classic script, loaded by the app only when it needs an address. */
+/**
+ * The offline street index as a classic script, loaded by the app only when it needs an address.
+ * @param {string} jsonText
+ */
 export function wrapStreetIndex(jsonText) {
   const credit = JSON.parse(jsonText)?.attribution?.text ?? '© OpenStreetMap contributors';
   return wrapAsScript(jsonText, 'SUNVELA_STREETS', `/* Sunvela street index. ${credit} */\n`);

@@ -3,7 +3,7 @@ import { sunsetAt } from '../geo/sunset';
 import { formatIctClock } from './clock';
 import { byId, setText } from './dom';
 import { currentChainBreakdown } from './exchange';
-import { tr } from './i18n';
+import { tr, trCount } from './i18n';
 import { applyUiLanguage } from './language';
 import { state } from './state';
 
@@ -15,7 +15,7 @@ export function updateHeaderClock(): void {
 
 /** The region line under the city title: region · count verified · tagline. */
 export function buildRegionKicker(region: string, placeCount: number, tagline: string): string {
-  let line = `${region} · ${placeCount} ${tr('verifiedSuffix')}`;
+  let line = `${region} · ${trCount('verifiedSuffix', placeCount)}`;
   if (tagline) line += ` · ${tagline}`;
   return line;
 }
@@ -44,7 +44,7 @@ export function renderHeader(): void {
   setText('headerHomeSub', `${state.trip.days} ${tr('daysWord')} · ${tr('fromHere')}`);
   setText('headerEditTag', tr('edit'));
   setText('nearHomeSubtitle', `${label} · ${state.home.name}`);
-  setText('qaMapSub', `${placeCount} ${tr('spotsWord')}`);
+  setText('qaMapSub', trCount('spotsWord', placeCount));
   setText('qaRateVal', `${Math.round(currentChainBreakdown().activeVndPerRub)} ₫`);
   updateHeaderClock();
 }

@@ -1,3 +1,4 @@
+import { renameMergedSpotIds } from '../data/savedIds';
 import { DEFAULT_TRIP_DAYS, MAX_TRIP_DAYS, MIN_TRIP_DAYS } from '../domain/defaults';
 import { actions } from './actions';
 import { callHost, hasHostOp } from './host';
@@ -94,6 +95,7 @@ export function applyNativePayload(payload: unknown, shouldRender: boolean): voi
   if (isRecord(payload.trip)) applyTrip(payload.trip);
   if (isRecord(payload.chain)) mergeChain(payload.chain);
   applyRates(payload);
+  renameMergedSpotIds(state);
   persistLocal();
   if (shouldRender) {
     applyTheme();

@@ -77,9 +77,14 @@ export function getCityHotelPresets(cityId?: string) {
   return VIETNAM_DATA.hotelPresets.filter((p) => p && belongsTo(p.city, id));
 }
 
+/** A place merged into another keeps its old id in that place's `aliases`, so ids saved before still find it. */
 export function getSpotById(id: string | null | undefined): PointRecord | undefined {
   if (id === null || id === undefined) return undefined;
-  return VIETNAM_DATA.points.find((p) => p && p.id === id);
+  const points = VIETNAM_DATA.points;
+  return (
+    points.find((p) => p && p.id === id) ??
+    points.find((p) => p && Array.isArray(p.aliases) && p.aliases.includes(id))
+  );
 }
 
 /** The active city's places without the hotel record, as a fresh list the caller may sort. */

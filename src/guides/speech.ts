@@ -75,7 +75,11 @@ function speakWithVoice(
     const utterance = new Utterance(text);
     utterance.lang = tag;
     utterance.rate = rate;
-    utterance.voice = voice;
+    try {
+      utterance.voice = voice;
+    } catch {
+      // an engine takes only its own voice objects; the language alone still picks one
+    }
     synth.speak(utterance);
   } catch {
     // nothing is said; the toast still tells what was asked

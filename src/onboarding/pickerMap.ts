@@ -1,5 +1,5 @@
 import { actions } from '../core/actions';
-import { byId } from '../core/dom';
+import { byId, setText } from '../core/dom';
 import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { tr } from '../core/i18n';
@@ -106,6 +106,8 @@ export function placeHomeFromPickerTap(clientX: number, clientY: number): void {
     point.lng,
   );
   fillHomeFields();
+  // the hotel is set: an earlier search or GPS message must not stay under the map
+  setText('onbSearchStatus', '');
   // The chip of the preset just left must not stay marked.
   renderOnbPresets();
   updateOnbMapMarker();

@@ -54,12 +54,12 @@ describe('renderHeader', () => {
     vi.setSystemTime(new Date('2026-07-15T03:00:00Z'));
     renderHeader();
     expect(text('headerCityName')).toBe('Фукуок');
-    expect(text('heroRegionKicker')).toBe('Южные острова · 2 проверенных мест · Остров закатов');
+    expect(text('heroRegionKicker')).toBe('Южные острова · 2 проверенных места · Остров закатов');
     expect(text('headerSunset')).toBe('18:29'); // 15 July at 10° N 104° E, not the dataset's winter time
     expect(text('headerHomeSub')).toBe('7 дн. · Ваш маршрут построен отсюда');
     expect(text('headerEditTag')).toBe('Изменить');
     expect(text('nearHomeSubtitle')).toBe('Фукуок · Tai Tri Guest House');
-    expect(text('qaMapSub')).toBe('2 мест');
+    expect(text('qaMapSub')).toBe('2 места');
     expect(text('qaRateVal')).toBe('314 ₫');
     expect(text('headerLangCode')).toBe('RU');
     expect(text('headerIctTime')).toMatch(/^\d\d:\d\d$/);
@@ -98,6 +98,19 @@ describe('renderHeader', () => {
 
   it('joins the parts of the region line', () => {
     expect(buildRegionKicker('Юг', 97, '')).toBe('Юг · 97 проверенных мест');
+  });
+
+  it.each([
+    ['ru', 1, 'Юг · 1 проверенное место'],
+    ['ru', 52, 'Юг · 52 проверенных места'],
+    ['ru', 11, 'Юг · 11 проверенных мест'],
+    ['ru', 21, 'Юг · 21 проверенное место'],
+    ['en', 1, 'Юг · 1 verified spot'],
+    ['en', 52, 'Юг · 52 verified spots'],
+    ['zh', 52, 'Юг · 52 个精选地点'],
+  ])('in %s counts %i with the right form', (lang, n, line) => {
+    state.lang = lang;
+    expect(buildRegionKicker('Юг', n, '')).toBe(line);
   });
 });
 

@@ -47,7 +47,7 @@ const FIXTURE = {
     point('p1', 'phuquoc'),
     point('h1', 'hanoi'),
     point('everywhere'),
-    point('p2', 'phuquoc'),
+    { ...point('p2', 'phuquoc'), aliases: ['p2-merged', 'p1'] },
   ],
 };
 
@@ -107,6 +107,11 @@ describe('points and presets', () => {
   it('finds the hotel record by id though no list shows it', () => {
     expect(getSpotById('home')?.id).toBe('home');
     expect(getSpotById('nope')).toBeUndefined();
+  });
+
+  it("finds a merged place's old id as the place it joined, an own id first", () => {
+    expect(getSpotById('p2-merged')?.id).toBe('p2');
+    expect(getSpotById('p1')?.id).toBe('p1');
   });
 
   it('gives the presets of a city plus those without a city; the state city stands for an empty id', () => {
