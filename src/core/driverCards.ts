@@ -5,11 +5,10 @@ import type { CityRecord } from '../data/types';
 import { homeTaxiPhrase, needsStreetAddress } from '../domain/taxiPhrase';
 import { projectLatLng } from '../geo/projection';
 import { actions } from './actions';
-import { isHotelChosen } from './home';
+import { isHotelChosen, saveHomeAndTellHost } from './home';
 import { describeHomeThen } from './homeAddress';
-import { callHost } from './host';
 import { renderAll } from './regions';
-import { persistLocal, state } from './state';
+import { state } from './state';
 import type { DriverPoint, PhraseCard } from './types';
 
 export const NO_HOTEL_TITLE = 'Отель ещё не выбран';
@@ -68,9 +67,7 @@ export function homeDriverCard(cat: string, ru: string, idx?: number): PhraseCar
 export function repairHomeAddressForDriver(): void {
   if (!isHotelChosen() || !needsStreetAddress(state.home.address)) return;
   describeHomeThen(() => {
-    persistLocal();
-    const home = state.home;
-    callHost('saveHomeAddress', home.name, home.address, home.lat, home.lng);
+    saveHomeAndTellHost();
     renderAll();
   });
 }

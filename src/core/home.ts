@@ -1,5 +1,6 @@
 import { distanceBetweenKm } from '../geo/distance';
-import { state } from './state';
+import { callHost } from './host';
+import { persistLocal, state } from './state';
 
 /**
  * Writes the hotel's four fields, and only those; saving, host calls and redraws stay with the caller.
@@ -12,6 +13,13 @@ export function setHome(name: string, address: string, lat: number, lng: number,
   home.lat = lat;
   home.lng = lng;
   home.hotelChosen = chosen;
+}
+
+/** Saves the record and hands the hotel to the host, which keeps its own copy. */
+export function saveHomeAndTellHost(): void {
+  persistLocal();
+  const home = state.home;
+  callHost('saveHomeAddress', home.name, home.address, home.lat, home.lng);
 }
 
 /** Whether the traveller has chosen a hotel, so a driver card may send anyone there. */

@@ -1,4 +1,4 @@
-import { byId, setText } from '../core/dom';
+import { byId, setShown, setText } from '../core/dom';
 import { openHotelStep, SET_HOTEL_LABEL } from '../core/driverCards';
 import { copyText } from '../core/toast';
 import type { DriverPoint, PhraseCard } from '../core/types';
@@ -62,11 +62,6 @@ function holdScreenOn(): void {
 function letScreenSleep(): void {
   wakeLock?.release().catch(() => {});
   wakeLock = null;
-}
-
-function setShown(id: string, shown: boolean): void {
-  const el = byId(id);
-  if (el) el.hidden = !shown;
 }
 
 /**

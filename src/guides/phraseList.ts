@@ -1,4 +1,4 @@
-import { byId, esc, setHtml, setText } from '../core/dom';
+import { esc, setHtml, setShown, setText } from '../core/dom';
 import { NO_HOTEL_LINE, NO_HOTEL_TITLE, SET_HOTEL_LABEL } from '../core/driverCards';
 import { isHotelChosen } from '../core/home';
 import { getCatLabel, tr } from '../core/i18n';
@@ -17,11 +17,6 @@ export function getPhraseCategories(): string[] {
     if (p && typeof p.cat === 'string' && !cats.includes(p.cat)) cats.push(p.cat);
   }
   return cats;
-}
-
-function setShown(id: string, shown: boolean): void {
-  const el = byId(id);
-  if (el) el.hidden = !shown;
 }
 
 /** The home phrase for the driver, or, while no hotel is chosen, a note and the way to set it. */

@@ -1,11 +1,10 @@
 import { actions } from '../core/actions';
 import { byId } from '../core/dom';
-import { setHome } from '../core/home';
+import { saveHomeAndTellHost, setHome } from '../core/home';
 import { describeHomeThen } from '../core/homeAddress';
-import { callHost } from '../core/host';
 import { tr } from '../core/i18n';
 import { renderAll } from '../core/regions';
-import { persistLocal, state } from '../core/state';
+import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
 import { driverCoords } from '../domain/taxiPhrase';
@@ -60,9 +59,7 @@ export function updateHomePoint(name: string, address: string, lat: number, lng:
 }
 
 function saveAndShowHome(): void {
-  const home = state.home;
-  persistLocal();
-  callHost('saveHomeAddress', home.name, home.address, home.lat, home.lng);
+  saveHomeAndTellHost();
   renderAll();
 }
 

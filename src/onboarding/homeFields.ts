@@ -1,8 +1,8 @@
 import { byId } from '../core/dom';
+import { saveHomeAndTellHost } from '../core/home';
 import { describeHomeThen } from '../core/homeAddress';
-import { callHost } from '../core/host';
 import { renderAll } from '../core/regions';
-import { persistLocal, state } from '../core/state';
+import { state } from '../core/state';
 
 /** Sets the two hotel fields from the home record where they differ, so an untaken edit is replaced. */
 export function fillHomeFields(): void {
@@ -28,17 +28,14 @@ export function takeOverHomeFields(): void {
 /**
  * After a hotel set by a point: once the street index has given it a Vietnamese address, the fields
  * show it (and with `redraw` the app behind the sheet too). A sheet saved or skipped meanwhile kept
- * the coordinates, so the new address is saved and handed to the host as the sheet's save does.
+ * the coordinates, so the new address is saved and handed to the host as the sheet's save does; a
+ * first run closed by the host's back saved nothing, and this saves nothing either.
  */
 export function describeHomeForSheet(redraw: boolean): void {
   describeHomeThen(() => {
     fillHomeFields();
     const sheetOpen = byId('onboardingModal')?.hidden === false;
-    if (!sheetOpen) {
-      persistLocal();
-      const home = state.home;
-      callHost('saveHomeAddress', home.name, home.address, home.lat, home.lng);
-    }
+    if (!sheetOpen && state.home.onboardingDone) saveHomeAndTellHost();
     if (redraw || !sheetOpen) renderAll();
   });
 }
