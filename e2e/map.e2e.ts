@@ -292,6 +292,10 @@ describe('hotel picking', () => {
     const [name, address, lat, lng] = saved[0].args as [string, string, number, number];
     // the tap's coordinates stand for the address until the street index names the street
     expect([name, address]).toEqual(['Выбранная точка', `${lat.toFixed(5)}, ${lng.toFixed(5)}`]);
+    // then the offline street index names the place near it, and the host hears of it once more
+    await expect
+      .poll(async () => (await hostCalls(page, 'saveHomeAddress')).map((c) => c.args[1]))
+      .toEqual([address, expect.stringMatching(/^gần [^\u0400-\u04FF]+$/)]);
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('sunvela_v13_state') ?? '{}').home,
     );
