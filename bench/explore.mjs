@@ -1,6 +1,7 @@
 // Explore tab timings in a loaded page: one search keystroke (input event to the grid redrawn and
-// laid out), one full render of every region while Explore is shown, and one host sync that moves
-// the hotel (a full render whose near rail and grid change). Medians over RUNS.
+// laid out), one that also fills the "Похоже, вы искали" row, one full render of every region while
+// Explore is shown, and one host sync that moves the hotel (a full render whose near rail and grid
+// change). Medians over RUNS.
 
 /** @import { AppWindow } from '../tools/dev/chromium.mjs' */
 /** @import { BenchRun } from './run.mjs' */
@@ -36,6 +37,13 @@ export async function run(page) {
       input.dispatchEvent(new Event('input', { bubbles: true }));
       void grid.offsetHeight;
     });
+    // typing a name without its marks: the grid stays nearly empty and the suggestion row fills
+    const loose = ['d', 'du', 'duo', 'duon', 'duong', 'duong d', 'duong do', 'duong don', 'duong dong'];
+    const looseKeystroke = measure((i) => {
+      input.value = loose[i % loose.length];
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      void grid.offsetHeight;
+    });
     input.value = '';
     input.dispatchEvent(new Event('input', { bubbles: true }));
 
@@ -58,6 +66,7 @@ export async function run(page) {
     });
     return {
       'search keystroke → grid redrawn, ms': keystroke,
+      'search keystroke with suggestions, ms': { value: looseKeystroke, max: 4 },
       'full render on the Explore tab, with its forced layout, ms': { value: full, max: 4 },
       'host sync moving the hotel on the Explore tab, with its forced layout, ms': moved,
     };

@@ -4,7 +4,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  type AppWindow,
   ATLAS_URL,
+  appStarted,
   bareMapPoint,
   hostCalls,
   installHostMock,
@@ -33,7 +35,7 @@ async function openApp(): Promise<Page & { errors: string[] }> {
   // the Guides tab on its phrasebook, whose taxi card names the hotel
   await seedState(page, { ...ONBOARDED, guidesSub: 'phrases' });
   await page.goto(ATLAS_URL);
-  await page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
+  await appStarted(page);
   return page;
 }
 
@@ -54,7 +56,7 @@ function firstFrameAndFullRender(page: Page, tab: Tab): Promise<{ first: string;
     (document.querySelector(`#bottomDock [data-tab="${t}"]`) as HTMLElement).click();
     const first = panel.innerHTML;
     // a host sync with nothing in it: saves and redraws everything, changing nothing
-    (window as unknown as { SunvelaApp: { onNativeSync(p: unknown): void } }).SunvelaApp.onNativeSync({});
+    (window as AppWindow).SunvelaApp.onNativeSync({});
     return { first, full: panel.innerHTML };
   }, tab);
 }
@@ -83,7 +85,7 @@ async function changeCity(page: Page): Promise<void> {
 async function syncFromHost(page: Page): Promise<void> {
   await visit(page, 'atlas');
   await page.evaluate(() =>
-    (window as unknown as { SunvelaApp: { onNativeSync(p: unknown): void } }).SunvelaApp.onNativeSync({
+    (window as AppWindow).SunvelaApp.onNativeSync({
       home: { name: 'Synced Hotel', lat: 10.2169, lng: 103.9597 },
       trip: { days: 3, style: 'active' },
       chain: { bybitPayVndPerUsdt: 25000 },

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSETS_DIR, ATLAS_URL, launchBrowser, ONBOARDED, seedState } from './browser';
+import { ASSETS_DIR, ATLAS_URL, appStarted, launchBrowser, ONBOARDED, seedState } from './browser';
 
 let browser: Browser;
 /** A copy of the page whose app.js never arrives, so it stays as the first script left it. */
@@ -71,9 +71,7 @@ describe('before the app runs', () => {
 
   it('asks for the very files the header then shows, and the app draws the rest', async () => {
     const page = await open(ATLAS_URL, { ...ONBOARDED, city: 'hanoi' });
-    await page.waitForFunction(
-      () => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined,
-    );
+    await appStarted(page);
     const hero = await page.evaluate(() => {
       const img = document.getElementById('heroBgImg') as HTMLImageElement;
       return { href: img.getAttribute('src'), srcset: img.srcset };

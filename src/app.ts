@@ -15,8 +15,10 @@ import { syncFromNativeBootstrap } from './core/payload';
 import { createRegionRenderer, type Region } from './core/regionRenderer';
 import { installRegionHooks, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
-import { state } from './core/state';
+import { persistLocal, state } from './core/state';
 import { applyTheme } from './core/theme';
+import { openPlanOnToday } from './core/tripToday';
+import { renameMergedSpotIds } from './data/savedIds';
 import { renderCatRail } from './explore/catRail';
 import { bindExploreControls } from './explore/controls';
 import { renderDishesRail } from './explore/dishesRail';
@@ -74,6 +76,9 @@ function start(): void {
   onTabShown('plan', renderPlanTab);
 
   syncFromNativeBootstrap();
+  // ids saved before places were merged, when no host payload has renamed them yet
+  if (renameMergedSpotIds(state)) persistLocal();
+  openPlanOnToday();
   applyTheme();
   bindShellControls();
   bindExploreControls();

@@ -1,6 +1,6 @@
 // Builds the embedded asset folder: app.js and styles.css (Vite), atlas.html (frame with its
-// partials), atlas-data.js (the dataset as a classic script) and img/. Then the served folder and
-// its compressed copies.
+// partials), atlas-data.js (the dataset as a classic script), streets.js (the street index, read
+// only when an address is needed) and img/. Then the served folder and its compressed copies.
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,7 @@ import {
   BOOT_SCRIPT_MARK,
   bootScript,
   wrapDataset,
+  wrapStreetIndex,
 } from './pagebuild.mjs';
 import { PICTURES, pictureSrcset, writePictureVariants } from './pictureVariants.mjs';
 
@@ -69,6 +70,8 @@ export async function buildAssets({ quiet = false } = {}) {
     .replace(`${BOOT_HERO_MARK}\n`, () => BOOT_HERO_SCRIPT);
   await writeFile(join(ASSETS_DIR, 'atlas.html'), html);
   await writeFile(join(ASSETS_DIR, 'atlas-data.js'), wrapDataset(data));
+  const streets = await readFile(join(root, 'src/data/streets.json'), 'utf8');
+  await writeFile(join(ASSETS_DIR, 'streets.js'), wrapStreetIndex(streets));
   await copyTree(join(root, 'src/data/img'), join(ASSETS_DIR, 'img'));
   await writePictureVariants(join(root, 'src/data/img'), join(ASSETS_DIR, 'img'));
   const size = (await stat(join(ASSETS_DIR, 'app.js'))).size;

@@ -26,18 +26,33 @@ export async function assembleHtml(file, srcRoot, seen = new Set()) {
 }
 
 /**
- * The dataset as a classic script, so the page needs no fetch of a local file. It hands the engine
- * one string to read as JSON, which is much quicker than compiling the same data as an object literal.
- * @param {string} jsonText
+ * JSON text as a classic script that sets `window[globalName]`, so the page needs no fetch of a
+ * local file. It hands the engine one string to read as JSON, which is much quicker than
+ * compiling the same data as an object literal.
+ * @param {string} jsonText @param {string} globalName @param {string} [header] a comment line before it
  */
-export function wrapDataset(jsonText) {
+export function wrapAsScript(jsonText, globalName, header = '') {
   const literal = JSON.stringify(JSON.parse(jsonText))
     .replace(/\\/g, '\\\\')
     .replace(/'/g, "\\'")
     // U+2028/2029 are legal in JSON but end a line in older script parsers
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `window.VIETNAM_DATA = JSON.parse('${literal}');\n`;
+  return `${header}window.${globalName} = JSON.parse('${literal}');\n`;
+}
+
+/** The dataset as a classic script. @param {string} jsonText */
+export function wrapDataset(jsonText) {
+  return wrapAsScript(jsonText, 'VIETNAM_DATA');
+}
+
+/**
+ * The offline street index as a classic script, loaded by the app only when it needs an address.
+ * @param {string} jsonText
+ */
+export function wrapStreetIndex(jsonText) {
+  const credit = JSON.parse(jsonText)?.attribution?.text ?? '© OpenStreetMap contributors';
+  return wrapAsScript(jsonText, 'SUNVELA_STREETS', `/* Sunvela street index. ${credit} */\n`);
 }
 
 export const BOOT_SCRIPT_MARK = '<!--#boot-script-->';

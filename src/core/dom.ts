@@ -17,25 +17,23 @@ export function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-/** The markup each region was last given here. */
-const writtenHtml = new WeakMap<Element, string>();
-
 /**
  * Replaces the markup of a region when the region exists. Every value inside went through `esc`.
- * Markup equal to what this last wrote there is not written again: rebuilding the same cards
- * would make the browser create, load and lay out every node anew for the same screen. (Marks
- * that a render sets on the region afterwards, such as active chips, are set on every render.)
+ * Markup equal to what was last written there is not written again (`setHtmlIfChanged`).
  */
 export function setHtml(id: string, html: string): void {
-  const el = byId(id);
-  if (!el || writtenHtml.get(el) === html) return;
-  el.innerHTML = html;
-  writtenHtml.set(el, html);
+  setHtmlIfChanged(byId(id), html);
 }
 
 export function isShown(id: string): boolean {
   const el = byId(id);
   return !!el && !el.hidden;
+}
+
+/** Shows or hides an element when it exists. */
+export function setShown(id: string, shown: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = !shown;
 }
 
 /**
@@ -91,4 +89,20 @@ export function closeOnEscape(close: () => void): (ev: KeyboardEvent) => void {
     ev.stopPropagation();
     close();
   };
+}
+
+/** The markup last written by setHtmlIfChanged, per element (reading innerHTML back would serialise). */
+const writtenHtml = new WeakMap<Element, string>();
+
+/**
+ * Replaces an element's markup only when it differs from what this function last wrote there: a
+ * region that a render leaves as it was (a day's route while a visited mark changes, every card of
+ * a full render after a host sync that changed nothing there) is not parsed, laid out and decoded
+ * again. Marks that a render sets on the region afterwards, such as active chips, it sets on every
+ * render.
+ */
+export function setHtmlIfChanged(el: Element | null, html: string): void {
+  if (!el || writtenHtml.get(el) === html) return;
+  el.innerHTML = html;
+  writtenHtml.set(el, html);
 }

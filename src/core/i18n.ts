@@ -1,3 +1,4 @@
+import { formatCount } from './plural';
 import { state } from './state';
 import { I18N, type StringKey } from './strings';
 
@@ -48,6 +49,11 @@ export const CAT_INFO: Record<string, CategoryInfo> = {
 export function tr(key: StringKey): string {
   const table = I18N[state.lang] ?? I18N.ru;
   return table[key] || I18N.ru[key] || key;
+}
+
+/** A counted interface text ("{n} {гайд|гайда|гайдов}") with the count in the current language. */
+export function trCount(key: StringKey, n: number): string {
+  return formatCount(tr(key), n, state.lang);
 }
 
 /** Category label in the current language, Russian when that one is empty. */

@@ -1,6 +1,7 @@
+import { countGuidePlaces, countGuides } from '../data/dataset';
 import { byId, setText } from './dom';
 import { callHost } from './host';
-import { type StringKey, tr } from './i18n';
+import { type StringKey, tr, trCount } from './i18n';
 import { renderAll, rerenderOnboarding } from './regions';
 import { persistLocal, SUPPORTED_LANGS, state } from './state';
 
@@ -23,7 +24,6 @@ const TEXT_LABELS: Array<[string, StringKey]> = [
   ['qaTaxiSub', 'qaTaxi'],
   ['qaRateSub', 'qaPerRub'],
   ['qaMapLabel', 'qaMap'],
-  ['qaGuidesLabel', 'qaGuides'],
   ['qaGuidesSub', 'qaFinance'],
   ['nearTitle', 'nearTitle'],
   ['btnNearOnMap', 'onMap'],
@@ -55,8 +55,13 @@ const TEXT_LABELS: Array<[string, StringKey]> = [
   ['btnFsSpeakPhrase', 'speak'],
   ['btnCloseOnboarding', 'skip'],
   ['onbWelcomeTitle', 'onbWelcomeTitle'],
-  ['onbWelcomeSub', 'onbWelcomeSub'],
   ['onbStep2Title', 'onbStep2Title'],
+];
+
+/** Labels that state how many guides or places the dataset holds. */
+const COUNTED_LABELS: Array<[string, StringKey, () => number]> = [
+  ['qaGuidesLabel', 'qaGuides', countGuides],
+  ['onbWelcomeSub', 'onbWelcomeSub', countGuidePlaces],
 ];
 
 const PLACEHOLDER_LABELS: Array<[string, StringKey]> = [
@@ -83,6 +88,7 @@ export function applyUiLanguage(): void {
     btn.classList.toggle('active', btn.dataset.lang === state.lang);
   });
   for (const [id, key] of TEXT_LABELS) setText(id, tr(key));
+  for (const [id, key, count] of COUNTED_LABELS) setText(id, trCount(key, count()));
   for (const [id, key] of PLACEHOLDER_LABELS) {
     const input = byId<HTMLInputElement>(id);
     if (input) input.placeholder = tr(key);

@@ -76,6 +76,13 @@ export function sortPlaces(places: readonly PointRecord[], mode: string, home: P
   return copy.sort(byDistance);
 }
 
+/** The catalogue categories a place is found under (its pill, and "beach" by its texts). */
+export function placeCategories(spot: PointRecord): string[] {
+  const cats = [spot.cat];
+  if (spot.cat !== 'beach' && isBeachPlace(spot)) cats.push('beach');
+  return cats;
+}
+
 /** The catalogue's places: category pill, then search text, then sort order. */
 export function filterPlaces(points: readonly PointRecord[], filter: PlaceFilter): PointRecord[] {
   const query = typeof filter.searchQuery === 'string' ? filter.searchQuery.trim().toLowerCase() : '';

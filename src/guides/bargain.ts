@@ -3,7 +3,7 @@ import { currentChainBreakdown } from '../core/exchange';
 import { isRecord, persistLocal, state } from '../core/state';
 import type { BargainRecord } from '../core/types';
 import { FALLBACK_VND_PER_RUB } from '../domain/defaults';
-import { formatNumSpaced, parseCleanNum } from '../domain/moneyFormat';
+import { formatNumSpaced, parsePriceNum } from '../domain/moneyFormat';
 import { openFullscreenPhrase } from './fullscreenPhrase';
 
 export const DEFAULT_BARGAIN: Readonly<BargainRecord> = Object.freeze({
@@ -111,7 +111,7 @@ export function renderBargainCalculator(): void {
 }
 
 export function setBargainAmountFromText(text: string): void {
-  ensureBargain().amountVnd = parseCleanNum(text);
+  ensureBargain().amountVnd = parsePriceNum(text);
   persistLocal();
   renderBargainCalculator();
 }

@@ -54,6 +54,20 @@ function onPinsTap(ev: Event): void {
   centerMapOnCoords(lat, lng, Math.min(MAX_ZOOM, mapPan.zoom * CLUSTER_ZOOM_FACTOR));
 }
 
+/** Zoom at which a suggested place is shown, as a place from the sheet is. */
+const SUGGESTION_ZOOM = 1.9;
+
+/** A suggestion opens its place's card, centred, as a tap on its pin would. */
+function onSuggestionTap(ev: Event): void {
+  const chip = (ev.target as Element).closest<HTMLElement>('[data-suggest-spot]');
+  const spot = getSpotById(chip?.dataset.suggestSpot);
+  if (!spot) return;
+  haptic();
+  state.selectedMapSpotId = spot.id;
+  centerMapOnCoords(spot.lat, spot.lng, SUGGESTION_ZOOM);
+  renderMapPins();
+}
+
 function closeMapCard(): void {
   state.selectedMapSpotId = null;
   renderMapBottomSheet(null);
@@ -81,6 +95,7 @@ export function bindMapControls(): void {
   restoreMapUi();
   byId('mapFilterChips')?.addEventListener('click', onChipTap);
   byId('mapPinsLayer')?.addEventListener('click', onPinsTap);
+  byId('mapSuggest')?.addEventListener('click', onSuggestionTap);
   byId('mapBottomSheet')?.addEventListener('click', (ev) => {
     if ((ev.target as Element).closest('#btnCloseMapCard')) closeMapCard();
   });

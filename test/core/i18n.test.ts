@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CAT_INFO, getCatLabel, I18N, type StringKey, SUPPORTED_LANGS, tr } from '../../src/core/i18n';
+import {
+  CAT_INFO,
+  getCatLabel,
+  I18N,
+  type StringKey,
+  SUPPORTED_LANGS,
+  tr,
+  trCount,
+} from '../../src/core/i18n';
 import { cloneDefault, resetState, state } from '../../src/core/state';
 
 beforeEach(() => resetState(cloneDefault()));
@@ -45,6 +53,21 @@ describe('tr', () => {
   it('reads Russian for a language without a table', () => {
     state.lang = 'de';
     expect(tr('dockPlan')).toBe('План');
+  });
+});
+
+describe('trCount', () => {
+  it.each([
+    ['ru', '11 гайдов', '391 место, офлайн-карты'],
+    ['en', '11 guides', '391 spots, offline maps'],
+    ['vi', '11 cẩm nang', '391 địa điểm, bản đồ'],
+    ['zh', '11篇攻略', '391个地点、离线地图'],
+    ['ko', '가이드 11개', '391곳의 장소, 오프라인 지도'],
+  ])('in %s counts the guides and places it is given', (lang, guides, places) => {
+    state.lang = lang;
+    expect(trCount('qaGuides', 11)).toBe(guides);
+    expect(trCount('onbWelcomeSub', 391).startsWith(places)).toBe(true);
+    expect(trCount('onbWelcomeSub', 391)).not.toMatch(/[{}|]/);
   });
 });
 

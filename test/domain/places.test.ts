@@ -79,9 +79,9 @@ describe('search', () => {
 describe('sorting', () => {
   beforeEach(() => {
     loadPlaces([
-      placeAt('far-47', 9, { rating: '4.7 (400+)' }),
+      placeAt('far-47', 9, { rating: '4.7 (оценка редакции)' }),
       placeAt('near-47', 0.1, { rating: '4.7' }),
-      placeAt('top', 5, { rating: '4.9 (1 200+)' }),
+      placeAt('top', 5, { rating: '4.9 (Секрет)' }),
       placeAt('unrated', 0.5, { rating: '' }),
       placeAt('low', 0.2, { rating: '4.2' }),
       placeAt('budget-far', 9, { budget: true, rating: '4.0' }),

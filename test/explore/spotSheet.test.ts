@@ -40,7 +40,7 @@ const FULL = placeAt('full', 2.44, {
   addr: '12 Trần Hưng Đạo',
   price: '200k',
   hours: '10:00–22:00',
-  rating: '4.7 (400+)',
+  rating: '4.7 (оценка редакции)',
   tip: 'Берите краба с перцем.',
   desc: 'Свежие морепродукты.',
   reviews: 'Вкусно и быстро.',
@@ -86,7 +86,7 @@ describe('openSpotModal', () => {
 
   it('shows tip, reviews and menu when the place has them', () => {
     openSpotModal('full');
-    expect(badges()).toEqual(['Морепродукты', '2.4 км от отеля', '4.7 (400+)']);
+    expect(badges()).toEqual(['Морепродукты', '2.4 км от отеля', '4.7 (оценка редакции)']);
     expect(facts()).toEqual(['Чек / Вход200k', 'Часы10:00–22:00', 'От отеля2.4 км']);
     expect($('spotSheetContent').querySelector('.sheet-tip')?.textContent).toBe(
       'Совет Ормы: Берите краба с перцем.',
@@ -214,14 +214,15 @@ describe('actions', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('shows the driver card over the sheet, with the title when there is no address', () => {
+  it('shows the driver card over the sheet: the place first, then its address, and its point', () => {
     openSpotModal('full');
     click($('btnSpotShowDriver'));
     expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
       cat: 'Водителю',
-      vi: 'Cho tôi đi 12 Trần Hưng Đạo.',
+      vi: 'Cho tôi đi Crab House, 12 Trần Hưng Đạo.',
       ru: 'Отвезите меня в Crab House',
       pron: '12 Trần Hưng Đạo',
+      point: { lat: FULL.lat, lng: FULL.lng },
     });
     expect(isOpen()).toBe(true);
     openSpotModal('bare');
@@ -231,6 +232,7 @@ describe('actions', () => {
       vi: 'Cho tôi đi Hidden cove.',
       ru: 'Отвезите меня в Hidden cove',
       pron: 'Фукуок',
+      point: { lat: BARE.lat, lng: BARE.lng },
     });
   });
 

@@ -5,6 +5,7 @@ import { installRegionHooks } from '../../src/core/regions';
 import { STORAGE_KEY, state } from '../../src/core/state';
 import { mapPan } from '../../src/map/mapPan';
 import { bindOnboardingControls } from '../../src/onboarding/controls';
+import { pickHotelPreset } from '../../src/onboarding/hotelPick';
 import {
   closeOnboarding,
   getOnbStep,
@@ -165,6 +166,20 @@ describe('steps and saving', () => {
     expect(state.trip.days).toBe(days);
   });
 
+  it('speaks of the island only on Phu Quoc', () => {
+    openOnboarding(3);
+    expect([$('onbDaysTitle').textContent, $('onbExplorerTitle').textContent]).toEqual([
+      'Сколько дней на острове',
+      'На байке по острову',
+    ]);
+    state.city = 'nhatrang';
+    openOnboarding(3);
+    expect([$('onbDaysTitle').textContent, $('onbExplorerTitle').textContent]).toEqual([
+      'Сколько дней в городе',
+      'На байке по окрестностям',
+    ]);
+  });
+
   it('marks the chosen day pill and style card', () => {
     openOnboarding(3);
     click(document.querySelector('[data-days="10"]'));
@@ -259,8 +274,9 @@ describe('the picker map', () => {
     tapAt(0, 0, box);
     // the Phu Quoc window's 2 % corner
     expect(state.home).toMatchObject({ name: 'Выбранный отель', lat: 10.476577, lng: 103.762793 });
-    expect(state.home.address).toBe('Фукуок (10.4766, 103.7628)');
-    expect(field('onbHomeAddress').value).toBe('Фукуок (10.4766, 103.7628)');
+    // the coordinates stand for the address until the street index has named the street
+    expect(state.home.address).toBe('10.47658, 103.76279');
+    expect(field('onbHomeAddress').value).toBe('10.47658, 103.76279');
     state.home.name = 'Villa Sunny';
     tapAt(0.5, 0.5, box);
     expect(state.home.name).toBe('Villa Sunny');
@@ -359,6 +375,20 @@ describe('GPS', () => {
     openOnboarding(2);
     click($('btnOnbGps'));
     expect(gpsStatus()).toBe('Нет доступа к GPS');
+  });
+
+  it('a refusal that comes after the hotel was set another way leaves that success alone', () => {
+    let refuse = () => {};
+    stubGeolocation((_ok, fail) => {
+      refuse = fail;
+    });
+    openOnboarding(2);
+    click($('btnOnbGps'));
+    // a preset away from the hotel the fix was asked from
+    pickHotelPreset('nt-first');
+    expect(state.home.name).toBe('Nha Trang First');
+    refuse();
+    expect(gpsStatus()).toBe('');
   });
 
   it('shows "Определяем GPS..." while the fix is on its way, and applies it after the sheet closed', () => {

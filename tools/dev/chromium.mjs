@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
  *   SunvelaApp: SunvelaAppApi,
  *   __sunvelaBench: BenchHooks,
  * }} AppWindow
- *   __sunvelaReadyMs: page time at the end of start-up
+ *   __sunvelaReadyMs: page time at the end of start-up; __sunvelaBench: only in the bench's own build
  * @typedef {{
  *   renderAllRegions(): void,
  *   buildItinerary(trip?: { city?: string, days?: number }): unknown,
@@ -72,7 +72,7 @@ export async function seedState(page, partial) {
   );
 }
 
-/** A traveller past onboarding, at the default hotel. */
+/** A traveller past onboarding, who chose the default guest house as their hotel. */
 export const ONBOARDED = {
   home: {
     name: 'Tai Tri Guest House',
@@ -80,5 +80,6 @@ export const ONBOARDED = {
     lat: 10.194438,
     lng: 103.96619,
     onboardingDone: true,
+    hotelChosen: true,
   },
 };

@@ -1,5 +1,9 @@
 // The two map looks. Street: light and calm so the app's coloured pins stand out. Satellite: natural colour.
 
+/** Typefaces of the labels; labels.mjs holds the widths of the first. */
+export const FONT = 'DejaVu Sans';
+export const FONT_CONDENSED = 'DejaVu Sans Condensed';
+
 /** @typedef {Record<string, unknown>} Props */
 /** @typedef {{ layer: string, test: (p: Props) => boolean, fill: string }} FillRule */
 

@@ -11,6 +11,9 @@ import Pbf from 'pbf';
  *   parts: rings (polygons), pieces (lines) or single points, each a flat list x0, y0, x1, y1 … in map pixels.
  */
 
+/** A feature's class, such as a road's `primary` or a place's `town`. */
+export const classOf = (/** @type {MapFeature} */ f) => /** @type {string} */ (f.props.class);
+
 /**
  * The finest zoom the tiles come in at or above the window's zoom.
  * @param {string} tileDir @param {number} z
