@@ -65,6 +65,9 @@ const PLACEHOLDER_LABELS: Array<[string, string]> = [
   ['onbHotelSearchInput', 'onbSearchPh'],
 ];
 
+/** Fields named by what they are for, in the words of their placeholder without its dots. */
+const PURPOSE_NAMES: Array<[string, string]> = [['mapSearchInput', 'mapSearchPh']];
+
 /** Writes the current language into the static labels of the frame. */
 export function applyUiLanguage(): void {
   // the page's language sets every element's style: set only when it changes
@@ -86,6 +89,14 @@ export function applyUiLanguage(): void {
   for (const [id, key] of PLACEHOLDER_LABELS) {
     const input = byId<HTMLInputElement>(id);
     if (input) input.placeholder = tr(key);
+  }
+  for (const [id, key] of PURPOSE_NAMES) {
+    byId(id)?.setAttribute(
+      'aria-label',
+      tr(key)
+        .replace(/(\.{3}|…)$/, '')
+        .trim(),
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { byId, setText } from '../core/dom';
+import { holdFocus, releaseFocus } from '../core/focusTrap';
 import { copyText } from '../core/toast';
 import type { PhraseCard } from '../core/types';
 import { getPhraseSpeakText } from './phrases';
@@ -10,7 +11,6 @@ export type { PhraseCard };
 export const DEFAULT_CARD_CAT = 'Водителю';
 
 let currentFsPhrase: PhraseCard | null = null;
-let focusBeforeOpen: HTMLElement | null = null;
 interface WakeSentinel {
   readonly released?: boolean;
   release(): Promise<void>;
@@ -64,23 +64,19 @@ export function openFullscreenPhrase(card: PhraseCard | null | undefined): void 
   setText('fsPhrasePron', card.pron ?? '');
   const modal = byId('fullscreenPhraseModal');
   if (!modal) return;
-  if (modal.hidden) {
-    const active = document.activeElement;
-    focusBeforeOpen = active instanceof HTMLElement ? active : null;
-  }
   modal.hidden = false;
-  byId('btnCloseFsPhrase')?.focus({ preventScroll: true });
+  holdFocus(modal, byId('btnCloseFsPhrase'));
   holdScreenOn();
 }
 
 export function closeFullscreenPhrase(): void {
   currentFsPhrase = null;
   const modal = byId('fullscreenPhraseModal');
-  const wasOpen = !!modal && !modal.hidden;
-  if (modal) modal.hidden = true;
+  if (modal) {
+    modal.hidden = true;
+    releaseFocus(modal);
+  }
   letScreenSleep();
-  if (wasOpen && focusBeforeOpen?.isConnected) focusBeforeOpen.focus({ preventScroll: true });
-  focusBeforeOpen = null;
 }
 
 /** A card with a phrase record speaks that phrase's text for the voice; any other its Vietnamese line. */

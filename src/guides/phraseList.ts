@@ -46,15 +46,17 @@ export function renderPhraseList(): void {
     const pron = getPhrasePron(phrase, idx);
     const sub = pron ? `${getPhraseTrans(phrase, idx)} · ${pron}` : getPhraseTrans(phrase, idx);
     const i = esc(idx);
+    // the row's two buttons read alike on every row; the Vietnamese line says which phrase
+    const line = `phrase-vi-${i}`;
     rows.push(
       `<li class="phrase-row" data-idx="${i}">` +
         `<button type="button" class="phrase-main" data-idx="${i}">` +
-        `<span class="phrase-vi" lang="vi">${esc(vi)}</span>` +
+        `<span class="phrase-vi" lang="vi" id="${line}">${esc(vi)}</span>` +
         `<span class="phrase-sub">${esc(sub)}</span>` +
         `</button>` +
         `<span class="phrase-actions">` +
-        `<button type="button" class="phrase-speak" data-idx="${i}" data-action="speak" aria-label="${speakLabel}">${SPEAKER_ICON}</button>` +
-        `<button type="button" class="phrase-full" data-idx="${i}" data-action="fullscreen">${fullLabel}</button>` +
+        `<button type="button" class="phrase-speak" data-idx="${i}" data-action="speak" aria-label="${speakLabel}" aria-describedby="${line}">${SPEAKER_ICON}</button>` +
+        `<button type="button" class="phrase-full" data-idx="${i}" data-action="fullscreen" aria-describedby="${line}">${fullLabel}</button>` +
         `</span>` +
         `</li>`,
     );

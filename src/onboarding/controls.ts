@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, closeOnEscape } from '../core/dom';
 import { chooseLanguageFromOnboarding } from '../core/language';
 import {
   chooseOnboardingCity,
@@ -11,7 +11,7 @@ import {
 import { locateHomeByGps } from './gps';
 import { pickHotelPreset, pickHotelResult } from './hotelPick';
 import { runHotelSearch } from './hotelSearch';
-import { goToOnbStep } from './onboarding';
+import { closeOnboarding, goToOnbStep } from './onboarding';
 import { placeHomeFromPickerTap, toggleOnbMapLayer } from './pickerMap';
 
 type TapAction = (target: HTMLElement, ev: MouseEvent) => void;
@@ -67,6 +67,11 @@ export function bindOnboardingControls(): void {
       if (ev.target instanceof HTMLImageElement) ev.target.classList.add('onb-img-missing');
     },
     true,
+  );
+  // Escape leaves as the host's back does: the sheet comes again at the next start
+  root.addEventListener(
+    'keydown',
+    closeOnEscape(() => closeOnboarding(false)),
   );
   byId('onbHotelSearchInput')?.addEventListener('input', (ev) => {
     runHotelSearch((ev.target as HTMLInputElement).value);

@@ -28,6 +28,9 @@ function slotCardHtml(slot: ItinerarySlot, checked: ReadonlySet<string>): string
   const line = spot.price || spot.addr || '';
   const id = esc(spot.id);
   const title = esc(spot.title);
+  // a place may fill two slots of a day: the slot names the title, and the buttons point at it
+  const titleId = esc(`plan-title-${slotKey(slot.day, slot.slotIdx)}`);
+  const about = `aria-describedby="${titleId}"`;
   return (
     `<article class="plan-card${visited ? ' is-visited' : ''}">` +
     '<div class="plan-rail" aria-hidden="true">' +
@@ -42,14 +45,14 @@ function slotCardHtml(slot: ItinerarySlot, checked: ReadonlySet<string>): string
     `<span class="plan-slot-time">${esc(`${slot.time} · ${slot.label}`)}</span>` +
     `<span class="plan-dist">${esc(formatDist(homeDistKm(spot), state.lang))}</span>` +
     '</div>' +
-    `<button type="button" class="plan-title" data-spot-id="${id}">${title}</button>` +
+    `<button type="button" class="plan-title" id="${titleId}" data-spot-id="${id}">${title}</button>` +
     (line ? `<p class="plan-line">${esc(line)}</p>` : '') +
     '</div></div>' +
     '<div class="plan-actions">' +
-    `<button type="button" class="plan-act plan-act-check${visited ? ' active' : ''}" data-check="${id}" aria-pressed="${visited}">` +
+    `<button type="button" class="plan-act plan-act-check${visited ? ' active' : ''}" data-check="${id}" aria-pressed="${visited}" ${about}>` +
     `${TICK_SVG}<span>${visited ? 'Посещено' : 'Отметить'}</span></button>` +
-    `<button type="button" class="plan-act" data-map-spot="${id}">${PIN_SVG}<span>Карта</span></button>` +
-    `<button type="button" class="plan-act" data-swap="${esc(slotKey(slot.day, slot.slotIdx))}" title="Подобрать другое место">` +
+    `<button type="button" class="plan-act" data-map-spot="${id}" ${about}>${PIN_SVG}<span>Карта</span></button>` +
+    `<button type="button" class="plan-act" data-swap="${esc(slotKey(slot.day, slot.slotIdx))}" title="Подобрать другое место" ${about}>` +
     `${SHUFFLE_SVG}<span>Другое</span></button>` +
     '</div></div></article>'
   );

@@ -44,7 +44,11 @@ describe('near rail', () => {
     expect(walk.querySelector('.eta-pill')?.textContent).toBe('7 мин пешком');
     expect(walk.querySelector('.cat-badge')?.textContent).toBe('Рынок');
     expect(walk.querySelector('.nc-price')?.textContent).toBe('20k');
-    expect(walk.querySelector('[data-fav-id]')?.getAttribute('aria-label')).toBe('В избранное');
+    const heart = walk.querySelector('[data-fav-id]');
+    expect(heart?.getAttribute('aria-label')).toBe('В избранное');
+    // every heart reads alike; its description says which place it saves
+    const about = document.getElementById(heart?.getAttribute('aria-describedby') ?? '');
+    expect(about?.textContent).toBe('Night market');
     const ride = document.querySelector('#nearRail [data-spot-id="ride"]')!;
     expect(ride.querySelector('.eta-pill')?.textContent).toBe('7 мин байк');
     expect(ride.querySelector('.nc-price')).toBeNull();

@@ -14,7 +14,7 @@ import { centerMapOnCoords } from '../../src/map/panZoom';
 import { ids, loadPlaces, mountExploreMarkup, placeAt } from '../fixtures/explore';
 
 vi.mock('../../src/map/mapPins', () => ({ renderMapPins: vi.fn() }));
-vi.mock('../../src/map/mapCard', () => ({ renderMapBottomSheet: vi.fn() }));
+vi.mock('../../src/map/mapCard', () => ({ renderMapBottomSheet: vi.fn(), focusMapCard: vi.fn() }));
 vi.mock('../../src/map/panZoom', () => ({ centerMapOnCoords: vi.fn(), fitMapToDay: vi.fn() }));
 
 // the cross-screen moves of the running app, with the mocks above in place of their screens

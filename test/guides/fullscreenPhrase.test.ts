@@ -96,6 +96,37 @@ describe('full-screen phrase card', () => {
     expect(fromRow?.[2]).toBe(0.75);
   });
 
+  it('names each row’s two buttons alike and says through the Vietnamese line which phrase they act on', () => {
+    const rows = [...document.querySelectorAll('#phrasesList .phrase-row')];
+    const described = rows.map((row) => {
+      const speakBtn = row.querySelector('[data-action="speak"]');
+      const full = row.querySelector('[data-action="fullscreen"]');
+      const line = document.getElementById(speakBtn?.getAttribute('aria-describedby') ?? '');
+      expect(full?.getAttribute('aria-describedby')).toBe(speakBtn?.getAttribute('aria-describedby'));
+      expect(line?.getAttribute('lang')).toBe('vi');
+      return [speakBtn?.getAttribute('aria-label'), line?.textContent];
+    });
+    expect(new Set(described.map(([name]) => name))).toEqual(new Set(['Озвучить']));
+    expect(described[1][1]).toBe(rows[1].querySelector('.phrase-main .phrase-vi')?.textContent);
+  });
+
+  it('keeps the focus inside while open, closes on Escape and gives the focus back to the row', () => {
+    const opener = document.querySelector<HTMLElement>('[data-action="fullscreen"][data-idx="2"]');
+    // the Phrases view on screen: focus goes back only to a control that shows
+    for (let el = opener?.parentElement; el; el = el.parentElement) el.hidden = false;
+    opener?.focus();
+    opener?.click();
+    expect(document.activeElement?.id).toBe('btnCloseFsPhrase');
+    document.getElementById('btnFsDonePhrase')?.focus();
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
+    );
+    expect(document.activeElement?.id).toBe('btnCloseFsPhrase');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(isOpen()).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('opens the card from the row’s main area and its button, not from the gap beside the speak icon', () => {
     click('.phrase-actions');
     expect(isOpen()).toBe(false);
