@@ -27,7 +27,7 @@ function heartButton(id: string, label: string, titleId: string): string {
 }
 
 function catBadge(spot: PointRecord): string {
-  return `<span class="cat-badge ${catBadgeTone(spot.cat)}">${esc(getCatBadgeLabel(spot))}</span>`;
+  return `<span class="cat-badge ${catBadgeTone(spot.cat)}" lang="ru">${esc(getCatBadgeLabel(spot))}</span>`;
 }
 
 /** A card of the places grid. */
@@ -57,7 +57,7 @@ export function nearCardHtml(spot: PointRecord): string {
     `<div class="near-card" data-spot-id="${esc(spot.id)}">` +
     `<div class="nc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
     `<span class="dist-badge">${esc(formatDist(km, state.lang))}</span>` +
-    (eta ? `<span class="eta-pill">${WALK_SVG}${esc(eta)}</span>` : '') +
+    (eta ? `<span class="eta-pill" lang="ru">${WALK_SVG}${esc(eta)}</span>` : '') +
     heartButton(spot.id, 'В избранное', titleId) +
     '</div>' +
     `<button type="button" class="nc-body">${catBadge(spot)}` +

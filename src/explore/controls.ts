@@ -52,6 +52,7 @@ export function openTaxiHomeCard(): void {
     vi: homeTaxiPhrase(state.home),
     ru: `Отвезите меня в ${state.home.name}`,
     pron: state.home.address,
+    lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
   });
 }
 

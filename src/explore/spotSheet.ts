@@ -124,6 +124,8 @@ function showSpotToDriver(): void {
     vi: `Cho tôi đi ${spot.addr || spot.title}.`,
     ru: `Отвезите меня в ${spot.title}`,
     pron: spot.addr || DEFAULT_ADDR,
+    // the address is the Vietnamese one the driver reads; the fallback is a Russian word
+    lang: { cat: 'ru', ru: 'ru', pron: spot.addr ? 'vi' : 'ru' },
   });
 }
 

@@ -54,6 +54,14 @@ function letScreenSleep(): void {
   wakeLock = null;
 }
 
+/** A line in another language than the interface's carries its own mark; any other, none. */
+function markLang(id: string, lang: string | undefined): void {
+  const el = byId(id);
+  if (!el) return;
+  if (lang) el.setAttribute('lang', lang);
+  else el.removeAttribute('lang');
+}
+
 /** Shows a phrase in very large type over everything; it stays until closed. */
 export function openFullscreenPhrase(card: PhraseCard | null | undefined): void {
   if (!card) return;
@@ -62,6 +70,10 @@ export function openFullscreenPhrase(card: PhraseCard | null | undefined): void 
   setText('fsPhraseVi', card.vi ?? '');
   setText('fsPhraseRu', card.ru ?? '');
   setText('fsPhrasePron', card.pron ?? '');
+  // the default category line is Russian too
+  markLang('fsPhraseCat', card.cat ? card.lang?.cat : 'ru');
+  markLang('fsPhraseRu', card.lang?.ru);
+  markLang('fsPhrasePron', card.lang?.pron);
   const modal = byId('fullscreenPhraseModal');
   if (!modal) return;
   modal.hidden = false;

@@ -2,7 +2,7 @@ import { esc, setHtml, setText } from '../core/dom';
 import { getCatLabel, tr } from '../core/i18n';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
-import { getHomeTaxiPhrase, getPhrasePron, getPhraseTrans } from './phrases';
+import { getHomeTaxiPhrase, getPhrasePron, getPhrasePronLang, getPhraseTrans } from './phrases';
 
 // one path: the icon repeats on every phrase row
 const SPEAKER_ICON =
@@ -29,7 +29,9 @@ export function renderPhraseFilterRail(): void {
       .map((cat) => {
         const on = cat === current;
         const label = cat === 'all' ? getCatLabel('all') : cat;
-        return `<button type="button" class="chip-btn${on ? ' active' : ''}" data-phrase-cat="${esc(cat)}" aria-pressed="${on}">${esc(label)}</button>`;
+        // the categories are the dataset's Russian words; only "all" follows the interface
+        const lang = cat === 'all' ? '' : ' lang="ru"';
+        return `<button type="button" class="chip-btn${on ? ' active' : ''}" data-phrase-cat="${esc(cat)}" aria-pressed="${on}"${lang}>${esc(label)}</button>`;
       })
       .join(''),
   );
@@ -44,7 +46,10 @@ export function renderPhraseList(): void {
     if (!phrase || (current !== 'all' && phrase.cat !== current)) return;
     const vi = idx === 0 ? getHomeTaxiPhrase() : phrase.vi;
     const pron = getPhrasePron(phrase, idx);
-    const sub = pron ? `${getPhraseTrans(phrase, idx)} · ${pron}` : getPhraseTrans(phrase, idx);
+    const pronLang = getPhrasePronLang(phrase);
+    const sub = pron
+      ? `${esc(getPhraseTrans(phrase, idx))} · <span${pronLang ? ` lang="${pronLang}"` : ''}>${esc(pron)}</span>`
+      : esc(getPhraseTrans(phrase, idx));
     const i = esc(idx);
     // the row's two buttons read alike on every row; the Vietnamese line says which phrase
     const line = `phrase-vi-${i}`;
@@ -52,7 +57,7 @@ export function renderPhraseList(): void {
       `<li class="phrase-row" data-idx="${i}">` +
         `<button type="button" class="phrase-main" data-idx="${i}">` +
         `<span class="phrase-vi" lang="vi" id="${line}">${esc(vi)}</span>` +
-        `<span class="phrase-sub">${esc(sub)}</span>` +
+        `<span class="phrase-sub">${sub}</span>` +
         `</button>` +
         `<span class="phrase-actions">` +
         `<button type="button" class="phrase-speak" data-idx="${i}" data-action="speak" aria-label="${speakLabel}" aria-describedby="${line}">${SPEAKER_ICON}</button>` +

@@ -121,6 +121,7 @@ describe('quick tiles', () => {
       vi: 'Cho tôi về 118/3 Trần Hưng Đạo (Tai Tri Guest House).',
       ru: 'Отвезите меня в Tai Tri Guest House',
       pron: '118/3 Trần Hưng Đạo',
+      lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
     });
   });
 

@@ -222,6 +222,7 @@ describe('actions', () => {
       vi: 'Cho tôi đi 12 Trần Hưng Đạo.',
       ru: 'Отвезите меня в Crab House',
       pron: '12 Trần Hưng Đạo',
+      lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
     });
     expect(isOpen()).toBe(true);
     openSpotModal('bare');
@@ -231,6 +232,8 @@ describe('actions', () => {
       vi: 'Cho tôi đi Hidden cove.',
       ru: 'Отвезите меня в Hidden cove',
       pron: 'Фукуок',
+      // the fallback is a Russian word, not a Vietnamese address
+      lang: { cat: 'ru', ru: 'ru', pron: 'ru' },
     });
   });
 

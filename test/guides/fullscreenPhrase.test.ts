@@ -46,6 +46,26 @@ describe('full-screen phrase card', () => {
     expect(getCurrentFsPhrase()).toBeNull();
   });
 
+  it('marks each line with its own language, and forgets the marks of the card before', () => {
+    state.lang = 'zh';
+    const langs = () =>
+      ['fsPhraseCat', 'fsPhraseVi', 'fsPhraseRu', 'fsPhrasePron'].map(
+        (id) => document.getElementById(id)?.getAttribute('lang') ?? null,
+      );
+    openFullscreenPhrase({
+      cat: 'Водителю',
+      vi: 'Cho tôi đi 5 Lê Lợi.',
+      ru: 'Отвезите меня в кафе',
+      pron: '5 Lê Lợi',
+      lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
+    });
+    expect(langs()).toEqual(['ru', 'vi', 'ru', 'vi']);
+    // a row card: the translation is in the interface's language, the category the dataset's Russian
+    click('#btnCloseFsPhrase');
+    click('.phrase-main[data-idx="1"]');
+    expect(langs().slice(0, 3)).toEqual(['ru', 'vi', null]);
+  });
+
   it('ignores a missing card', () => {
     openFullscreenPhrase(null);
     expect(isOpen()).toBe(false);
