@@ -61,3 +61,17 @@ export function closeOnEscape(close: () => void): (ev: KeyboardEvent) => void {
     close();
   };
 }
+
+/** The markup last written by setHtmlIfChanged, per element (reading innerHTML back would serialise). */
+const writtenHtml = new WeakMap<Element, string>();
+
+/**
+ * Replaces an element's markup only when it differs from what this function last wrote there: a
+ * region that a render leaves as it was (a day's route while a visited mark changes) is not
+ * parsed, laid out and decoded again.
+ */
+export function setHtmlIfChanged(el: Element | null, html: string): void {
+  if (!el || writtenHtml.get(el) === html) return;
+  el.innerHTML = html;
+  writtenHtml.set(el, html);
+}

@@ -1,15 +1,17 @@
 import { byId, closeOnEscape } from '../core/dom';
 import { chooseLanguageFromOnboarding } from '../core/language';
 import {
+  chooseCompactDays,
   chooseOnboardingCity,
   chooseTripDays,
+  chooseTripStart,
   chooseTripStyle,
   leaveHotelStep,
   saveOnboarding,
   skipOnboarding,
 } from './flow';
 import { locateHomeByGps } from './gps';
-import { pickHotelPreset, pickHotelResult } from './hotelPick';
+import { pickHotelPreset, pickHotelResult, pickHotelSuggestion } from './hotelPick';
 import { runHotelSearch } from './hotelSearch';
 import { closeOnboarding, goToOnbStep } from './onboarding';
 import { placeHomeFromPickerTap, toggleOnbMapLayer } from './pickerMap';
@@ -27,8 +29,10 @@ const TAP_ACTIONS: Array<[selector: string, action: TapAction]> = [
   ['#btnOnbBack3', () => goToOnbStep(2)],
   ['[data-days]', (el) => chooseTripDays(el.dataset.days)],
   ['[data-style]', (el) => chooseTripStyle(el.dataset.style)],
+  ['#btnClearTripStart', () => chooseTripStart('')],
   ['#btnSaveOnboarding', () => saveOnboarding()],
   ['[data-result-idx]', (el) => pickHotelResult(Number(el.dataset.resultIdx))],
+  ['[data-suggest-idx]', (el) => pickHotelSuggestion(Number(el.dataset.suggestIdx))],
   ['[data-preset-id]', (el) => pickHotelPreset(el.dataset.presetId)],
   ['#btnOnbGps', () => locateHomeByGps()],
   ['#btnOnbMapLayer', () => toggleOnbMapLayer()],
@@ -75,5 +79,11 @@ export function bindOnboardingControls(): void {
   );
   byId('onbHotelSearchInput')?.addEventListener('input', (ev) => {
     runHotelSearch((ev.target as HTMLInputElement).value);
+  });
+  byId('onbTripStart')?.addEventListener('change', (ev) => {
+    chooseTripStart((ev.target as HTMLInputElement).value);
+  });
+  byId('onbCompactDays')?.addEventListener('change', (ev) => {
+    chooseCompactDays((ev.target as HTMLInputElement).checked);
   });
 }

@@ -5,11 +5,14 @@ import { renderAll } from '../core/regions';
 import { isServedMode } from '../core/runtime';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
+import { openingTripDay } from '../core/tripToday';
+import type { TripStyle } from '../core/types';
+import { DEFAULT_TRIP_DAYS } from '../domain/defaults';
+import { dateKeyMs } from '../domain/tripDates';
 import { ensureHomeForCity, isDatasetCity, moveToCity } from './cityHome';
 import { takeOverHomeFields } from './homeFields';
 import { closeOnboarding, goToOnbStep, renderOnboarding } from './onboarding';
 
-export const DEFAULT_TRIP_DAYS = 7;
 export const DEFAULT_TRIP_STYLE = 'balanced';
 
 type HostStep = [op: string, ...args: unknown[]];
@@ -67,7 +70,19 @@ export function chooseTripDays(value: string | undefined): void {
 }
 
 export function chooseTripStyle(value: string | undefined): void {
-  state.trip.style = value || DEFAULT_TRIP_STYLE;
+  // the style cards carry the style ids they were drawn from
+  state.trip.style = (value || DEFAULT_TRIP_STYLE) as TripStyle;
+  renderOnboarding();
+}
+
+/** The trip's first day as the date field gives it ("2025-05-12"); anything else leaves it undated. */
+export function chooseTripStart(value: string | undefined): void {
+  state.tripStartDate = dateKeyMs(value) === null ? '' : (value as string);
+  renderOnboarding();
+}
+
+export function chooseCompactDays(on: boolean): void {
+  state.compactDays = on;
   renderOnboarding();
 }
 
@@ -76,7 +91,7 @@ export function saveOnboarding(): void {
   haptic();
   takeOverHomeFields();
   state.home.onboardingDone = true;
-  state.selectedDay = 1;
+  state.selectedDay = openingTripDay();
   persistLocal();
   callHostInOrder([homeAddressCall(), tripConfigCall(), ['setOnboardingDone', true]]);
   closeOnboarding(true);

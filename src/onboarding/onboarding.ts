@@ -65,6 +65,9 @@ function markActive(selector: string, isActive: (el: HTMLElement) => boolean): v
   });
 }
 
+/** Destinations that are an island: the trip step speaks of the island there, of the town elsewhere. */
+const ISLAND_CITIES: ReadonlySet<string> = new Set(['phuquoc']);
+
 /** Redraws the whole sheet from the state record, shown or not. */
 export function renderOnboarding(): void {
   const city = getActiveCity();
@@ -86,9 +89,23 @@ export function renderOnboarding(): void {
   setHtml('onbCityGrid', cityCardMarkup());
   renderOnbPresets();
   fillHomeFields();
+  const island = ISLAND_CITIES.has(city.id);
+  setText('onbDaysTitle', island ? 'Сколько дней на острове' : 'Сколько дней в городе');
+  setText('onbExplorerTitle', island ? 'На байке по острову' : 'На байке по окрестностям');
   markActive('#onbStep3 [data-days]', (el) => Number(el.dataset.days) === state.trip.days);
   markActive('#onbStep3 [data-style]', (el) => el.dataset.style === state.trip.style);
+  renderTripExtras();
   if (onbStep === ONB_STEP_HOTEL) updateOnbMapMarker();
+}
+
+/** The start date and the compact-days switch of the trip step. */
+function renderTripExtras(): void {
+  const date = byId<HTMLInputElement>('onbTripStart');
+  if (date && date.value !== state.tripStartDate) date.value = state.tripStartDate;
+  const clear = byId('btnClearTripStart');
+  if (clear) clear.hidden = !state.tripStartDate;
+  const compact = byId<HTMLInputElement>('onbCompactDays');
+  if (compact) compact.checked = state.compactDays === true;
 }
 
 export function openOnboarding(step?: number): void {

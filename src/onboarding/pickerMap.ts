@@ -1,10 +1,11 @@
 import { actions } from '../core/actions';
-import { byId } from '../core/dom';
+import { byId, setText } from '../core/dom';
 import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { persistLocal, state } from '../core/state';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
+import { DEFAULT_HOTEL_NAME } from '../domain/defaults';
 import { mapLayerImage } from '../geo/mapLayers';
 import { mapSizeOf, projectLatLng, unprojectFrac } from '../geo/projection';
 import { fillHomeFields } from './homeFields';
@@ -16,7 +17,6 @@ export const PICKER_ZOOM = 1.45;
 export const PICKER_FALLBACK_W_PX = 358;
 export const PICKER_FALLBACK_H_PX = 224;
 
-export const DEFAULT_HOTEL_NAME = 'Tai Tri Guest House';
 export const PICKED_HOTEL_NAME = 'Выбранный отель';
 
 export interface PickerFrame {
@@ -104,6 +104,8 @@ export function placeHomeFromPickerTap(clientX: number, clientY: number): void {
     point.lng,
   );
   fillHomeFields();
+  // the hotel is set: an earlier search or GPS message must not stay under the map
+  setText('onbSearchStatus', '');
   // The chip of the preset just left must not stay marked.
   renderOnbPresets();
   updateOnbMapMarker();
