@@ -33,6 +33,12 @@ export function isShown(id: string): boolean {
   return !!el && !el.hidden;
 }
 
+/** Shows or hides an element when it exists. */
+export function setShown(id: string, shown: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = !shown;
+}
+
 /**
  * An element's laid-out size, read only where it can be non-zero: inside a hidden region it is 0,
  * and asking the browser would force a layout of everything a render just rebuilt.

@@ -1,6 +1,7 @@
 import { actions } from '../core/actions';
 import { ictMinuteOfDay } from '../core/clock';
 import { byId, closeOnEscape, esc, setHtml } from '../core/dom';
+import { driverPointFor } from '../core/driverCards';
 import { holdFocus, releaseFocus } from '../core/focusTrap';
 import { homeDistKm } from '../core/home';
 import { callHost, haptic, hasHostOp } from '../core/host';
@@ -10,6 +11,7 @@ import { getSpotById } from '../data/dataset';
 import type { MenuItem, PointRecord } from '../data/types';
 import { openStatusText, parseOpeningHours } from '../domain/openingHours';
 import { getCatBadgeLabel, resolveSpotArt } from '../domain/spotArt';
+import { placeTaxiPhrase } from '../domain/taxiPhrase';
 import { formatDist } from '../geo/distance';
 import { toggleFav } from './favorites';
 import { buildSpotMapLink } from './mapLink';
@@ -141,11 +143,12 @@ function showSpotToDriver(): void {
   if (!spot) return;
   actions.openPhraseCard({
     cat: 'Водителю',
-    vi: `Cho tôi đi ${spot.addr || spot.title}.`,
+    vi: placeTaxiPhrase(spot),
     ru: `Отвезите меня в ${spot.title}`,
     pron: spot.addr || DEFAULT_ADDR,
     // the address is the Vietnamese one the driver reads; the fallback is a Russian word
     lang: { cat: 'ru', ru: 'ru', pron: spot.addr ? 'vi' : 'ru' },
+    point: driverPointFor(spot.lat, spot.lng, spot.city),
   });
 }
 

@@ -114,7 +114,8 @@ describe('quick tiles', () => {
     state.home.address = '118/3 Trần Hưng Đạo';
   });
 
-  it('the taxi tile shows the way home to the driver', () => {
+  it('the taxi tile shows the way home to the driver, with the hotel’s point', () => {
+    state.home.hotelChosen = true;
     $('btnQuickTaxiHome').click();
     expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
       cat: 'Таксисту домой',
@@ -122,6 +123,20 @@ describe('quick tiles', () => {
       ru: 'Отвезите меня в Tai Tri Guest House',
       pron: '118/3 Trần Hưng Đạo',
       lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
+      point: { lat: state.home.lat, lng: state.home.lng },
+    });
+  });
+
+  it('the taxi tile says that no hotel is chosen yet and offers to set it', () => {
+    state.home.hotelChosen = false;
+    $('btnQuickTaxiHome').click();
+    expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
+      cat: 'Таксисту домой',
+      vi: '',
+      ru: 'Отель ещё не выбран',
+      pron: 'Укажите свой отель — и здесь появится адрес для таксиста по-вьетнамски',
+      lang: { cat: 'ru', ru: 'ru', pron: 'ru' },
+      noHotel: true,
     });
   });
 

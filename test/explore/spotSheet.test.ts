@@ -214,15 +214,16 @@ describe('actions', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('shows the driver card over the sheet, with the title when there is no address', () => {
+  it('shows the driver card over the sheet: the place first, then its address, and its point', () => {
     openSpotModal('full');
     click($('btnSpotShowDriver'));
     expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
       cat: 'Водителю',
-      vi: 'Cho tôi đi 12 Trần Hưng Đạo.',
+      vi: 'Cho tôi đi Crab House, 12 Trần Hưng Đạo.',
       ru: 'Отвезите меня в Crab House',
       pron: '12 Trần Hưng Đạo',
       lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
+      point: { lat: FULL.lat, lng: FULL.lng },
     });
     expect(isOpen()).toBe(true);
     openSpotModal('bare');
@@ -234,6 +235,7 @@ describe('actions', () => {
       pron: 'Фукуок',
       // the fallback is a Russian word, not a Vietnamese address
       lang: { cat: 'ru', ru: 'ru', pron: 'ru' },
+      point: { lat: BARE.lat, lng: BARE.lng },
     });
   });
 
