@@ -1,10 +1,11 @@
 import { Ajv } from 'ajv';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifySchemaValidationError,
   type FastifyServerOptions,
 } from 'fastify';
-import { type ServerConfig, validateConfig } from './config';
+import { type ServerConfig, storeTargetOf, validateConfig } from './config';
 import { loadDatasetFile, makeClosestCity } from './geo/dataset';
 import { createGazetteer, datasetEntries, geoEntries } from './geo/gazetteer';
 import { createGeocoder } from './geo/geocoder';
@@ -13,20 +14,30 @@ import { createNearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
 import { registerErrorReplies } from './http/errors';
 import { registerRateLimit } from './http/rateLimit';
+import { RequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
 import { attributionRoute } from './routes/attribution';
 import { geocodeRoute, searchRoute } from './routes/geocode';
+import { healthRoutes } from './routes/health';
 import { nearbyRoute } from './routes/nearby';
 import { syncRoute } from './routes/sync';
-import { openSyncStore } from './store/syncStore';
+import { openReadyStore } from './store/openStore';
+import type { SyncStore } from './store/syncStore';
 
 export const USER_AGENT = 'Sunvela-server/0.1 (self-hosted travel guide; hotel search)';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
+  /** A logger of the process's own, in place of `logger`. */
+  loggerInstance?: FastifyBaseLogger;
   /** The outside geocoder's HTTP client (tests pass a recording one). */
   fetchImpl?: typeof fetch;
+  /**
+   * The home sync store, opened and migrated by the caller, who closes it. Without one the app
+   * opens (and migrates) the database of the settings and closes it with itself.
+   */
+  store?: SyncStore;
 }
 
 // The index is read-only and slow-ish to unpack, so one process loads it once.
@@ -95,13 +106,17 @@ function registerValidators(app: FastifyInstance): void {
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   validateConfig(config);
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : { logger: options.logger ?? false }),
     trustProxy: config.trustProxy,
     // no route of ours takes a body bigger than the home sync
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    logController: new RequestLog(),
   });
+  let indexesLoaded = false;
 
   const dataset = loadDatasetFile(config.datasetPath);
   const cityOf = makeClosestCity(dataset.cities);
@@ -122,8 +137,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       })
     : null;
   const geocode = createGeocoder(gazetteer, upstream);
-  const store = openSyncStore(config.dbPath);
-  app.addHook('onClose', async () => store.close());
+  const store =
+    options.store ??
+    (await openReadyStore(storeTargetOf(config), {
+      migrate: true,
+      onError: (err) => app.log.warn({ err }, 'database connection lost'),
+    }));
+  if (!options.store) app.addHook('onClose', async () => store.close());
 
   registerValidators(app);
   // the API reads JSON only; a text body is refused as such instead of failing the schema
@@ -139,8 +159,10 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     syncRoute(api, store);
     attributionRoute(api, geo.attribution);
   });
+  healthRoutes(app, { database: () => store.ping(), indexesLoaded: () => indexesLoaded });
   await registerStaticFiles(app, config.webRoot);
 
+  indexesLoaded = true;
   app.log.info(
     { nearby: nearby.size, gazetteer: gazetteer.size, upstream: Boolean(upstream) },
     'indexes ready',
