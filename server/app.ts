@@ -7,9 +7,9 @@ import Fastify, {
 } from 'fastify';
 import { type ServerConfig, storeTargetOf, validateConfig } from './config';
 import { loadDatasetFile, makeClosestCity } from './geo/dataset';
-import { createGazetteer, datasetEntries, geoEntries } from './geo/gazetteer';
+import { concatEntries, createGazetteer, datasetEntries, entrySource, geoEntries } from './geo/gazetteer';
 import { createGeocoder } from './geo/geocoder';
-import { type GeoIndex, loadGeoIndex } from './geo/geoindex';
+import { loadGeoIndex } from './geo/geoindex';
 import { createNearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
 import { registerErrorReplies } from './http/errors';
@@ -38,17 +38,6 @@ export interface AppOptions {
    * opens (and migrates) the database of the settings and closes it with itself.
    */
   store?: SyncStore;
-}
-
-// The index is read-only and slow-ish to unpack, so one process loads it once.
-const geoIndexes = new Map<string, GeoIndex>();
-function geoIndexAt(path: string): GeoIndex {
-  let ix = geoIndexes.get(path);
-  if (!ix) {
-    ix = loadGeoIndex(path);
-    geoIndexes.set(path, ix);
-  }
-  return ix;
 }
 
 /** A decimal as query strings carry it: no hex, no blanks, no "Infinity". */
@@ -121,12 +110,16 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const dataset = loadDatasetFile(config.datasetPath);
   const cityOf = makeClosestCity(dataset.cities);
   const cityName = (id: string) => dataset.cities.find((c) => c.id === id)?.name ?? '';
-  const geo = geoIndexAt(config.geoindexPath);
-  const nearby = createNearbyIndex(geo.places, geo.nearbyKinds);
-  const gazetteer = createGazetteer([
-    ...datasetEntries(dataset.places, cityOf, cityName),
-    ...geoEntries(geo.places, cityOf, cityName),
-  ]);
+  // the index's table is dropped once these two are built from it: they keep what they answer with
+  const geo = loadGeoIndex(config.geoindexPath);
+  const nearby = createNearbyIndex(geo.table, geo.nearbyKinds);
+  const gazetteer = createGazetteer(
+    concatEntries(
+      entrySource(datasetEntries(dataset.places, cityOf, cityName)),
+      geoEntries(geo.table, cityOf, cityName),
+    ),
+  );
+  const attribution = geo.attribution;
   const upstream = config.geocoderUrl
     ? createUpstreamGeocoder({
         baseUrl: config.geocoderUrl,
@@ -157,7 +150,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     geocodeRoute(api, geocode);
     searchRoute(api, geocode);
     syncRoute(api, store);
-    attributionRoute(api, geo.attribution);
+    attributionRoute(api, attribution);
   });
   healthRoutes(app, { database: () => store.ping(), indexesLoaded: () => indexesLoaded });
   await registerStaticFiles(app, config.webRoot);

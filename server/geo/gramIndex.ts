@@ -33,10 +33,36 @@ export class GramIndex {
     this.keys = new Int32Array(1 << INITIAL_BITS).fill(EMPTY);
     this.last = new Int32Array(1 << INITIAL_BITS).fill(EMPTY);
     this.counts = new Int32Array(1 << INITIAL_BITS);
-    // first pass: every gram of every text, once per text, and the count per gram
-    let notes = new Int32Array(1 << 16);
-    let noted = 0;
-    const textEnds = new Int32Array(texts.length);
+    // first pass: the count of texts per gram
+    let total = 0;
+    this.eachGram(texts, startsWord, separator, (key, t) => {
+      if (this.count(key, t)) total++;
+    });
+    // second pass over the same grams: each slot's texts into its stretch of one array, in text
+    // order (reading the texts twice costs less memory than noting every gram between the passes)
+    const slots = this.keys.length;
+    this.offsets = new Int32Array(slots + 1);
+    for (let i = 0; i < slots; i++) this.offsets[i + 1] = this.offsets[i] + this.counts[i];
+    this.postings = new Int32Array(total);
+    const cursor = this.offsets.slice(0, slots);
+    this.last.fill(EMPTY);
+    this.eachGram(texts, startsWord, separator, (key, t) => {
+      const slot = this.find(key);
+      if (this.last[slot] === t) return;
+      this.last[slot] = t;
+      this.postings[cursor[slot]++] = t;
+    });
+    this.last = NONE;
+    this.counts = NONE;
+  }
+
+  /** Calls `visit` for every gram of every text (a gram again where it repeats). */
+  private eachGram(
+    texts: readonly string[],
+    startsWord: (text: string, at: number) => boolean,
+    separator: number,
+    visit: (key: number, text: number) => void,
+  ): void {
     let ids = new Uint16Array(64);
     for (let t = 0; t < texts.length; t++) {
       const text = texts[t];
@@ -51,27 +77,11 @@ export class GramIndex {
         let key = 0;
         for (let k = j; k < text.length && k < j + GRAM && ids[k] !== 0; k++) {
           key = key * UNIT_IDS + ids[k];
-          if (notes.length < noted + 2) {
-            const grown = new Int32Array(notes.length * 2);
-            grown.set(notes);
-            notes = grown;
-          }
-          if (this.count(key, t)) notes[noted++] = key;
-          if (start && this.count(key | AT_START, t)) notes[noted++] = key | AT_START;
+          visit(key, t);
+          if (start) visit(key | AT_START, t);
         }
       }
-      textEnds[t] = noted;
     }
-    // second pass: each slot's texts into its stretch of one array, in text order
-    const slots = this.keys.length;
-    this.offsets = new Int32Array(slots + 1);
-    for (let i = 0; i < slots; i++) this.offsets[i + 1] = this.offsets[i] + this.counts[i];
-    this.postings = new Int32Array(noted);
-    const cursor = this.offsets.slice(0, slots);
-    for (let t = 0, n = 0; t < texts.length; t++)
-      for (; n < textEnds[t]; n++) this.postings[cursor[this.find(notes[n])]++] = t;
-    this.last = NONE;
-    this.counts = NONE;
   }
 
   /** Texts holding the gram of `text` at `from` (`length` units) anywhere, in text order. */

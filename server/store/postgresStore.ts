@@ -1,6 +1,7 @@
 import pg from 'pg';
+import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
-import type { StoredHomeSync, StoreOptions, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, StoreOptions, SyncStore } from './syncStore';
 
 /** Connections one process keeps at most; N workers keep N times this many. */
 export const PG_POOL_MAX = 10;
@@ -15,11 +16,12 @@ const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
   applied_at TIMESTAMPTZ NOT NULL DEFAULT now()
 )`;
 
-// named, so each pooled connection prepares them once
+// named, so each pooled connection prepares them once; a batch of rows goes as one column each
 const SAVE = {
-  name: 'sunvela-save-sync',
+  name: 'sunvela-save-syncs',
   text: `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
-         VALUES ($1, $2, $3, $4, $5, $6)`,
+         SELECT * FROM unnest($1::timestamptz[], $2::text[], $3::text[], $4::text[],
+                              $5::float8[], $6::float8[])`,
 };
 const LATEST = {
   name: 'sunvela-latest-syncs',
@@ -60,6 +62,19 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     return rows.map((r) => r.version);
   };
   let closed = false;
+  const save = batchedSaves(async (rows: Array<{ sync: HomeSync; receivedAt: Date }>) => {
+    await pool.query({
+      ...SAVE,
+      values: [
+        rows.map((r) => r.receivedAt),
+        rows.map((r) => r.sync.homeCity),
+        rows.map((r) => r.sync.homeName),
+        rows.map((r) => r.sync.homeAddress),
+        rows.map((r) => r.sync.homeLat),
+        rows.map((r) => r.sync.homeLng),
+      ],
+    });
+  });
 
   return {
     kind: 'postgres',
@@ -91,11 +106,8 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
       const { rows } = await pool.query<{ t: string | null }>("SELECT to_regclass('schema_migrations') AS t");
       return rows[0].t === null ? 0 : Math.max(0, ...(await appliedVersions(pool)));
     },
-    async save(s, receivedAt) {
-      await pool.query({
-        ...SAVE,
-        values: [receivedAt, s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng],
-      });
+    save(sync, receivedAt) {
+      return save({ sync, receivedAt });
     },
     async count() {
       const { rows } = await pool.query<{ n: string }>('SELECT COUNT(*) AS n FROM home_sync');

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
-import type { StoredHomeSync, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, SyncStore } from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
@@ -51,6 +52,16 @@ export function openSqliteStore(path: string): SyncStore {
     return pending.map((m) => m.version);
   });
 
+  const insert = db.transaction((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => {
+    const one = statement(
+      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const { sync: s, receivedAt } of rows)
+      one.run(receivedAt.toISOString(), s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng);
+  });
+  const save = batchedSaves((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => insert.immediate(rows));
+
   return {
     kind: 'sqlite',
     async migrate() {
@@ -59,11 +70,8 @@ export function openSqliteStore(path: string): SyncStore {
     async schemaVersion() {
       return hasMigrationsTable() ? Math.max(0, ...appliedVersions()) : 0;
     },
-    async save(s, receivedAt) {
-      statement(
-        `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(receivedAt.toISOString(), s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng);
+    save(sync, receivedAt) {
+      return save({ sync, receivedAt });
     },
     async count() {
       return (statement('SELECT COUNT(*) AS n FROM home_sync').get() as { n: number }).n;
