@@ -1,9 +1,10 @@
 // Web server under load on loopback (autocannon, 50 connections, 5 s a route): requests per
 // second, p99 latency and failed replies of /api/nearby, /api/geocode, the home sync and a static
 // file, beside a bare Fastify route measured in the same run, each figure with its target.
-// The server runs as `npm start` runs it (dist-server/server.js) in processes of its own: one
-// instance on SQLite, one on a throwaway PostgreSQL (when the machine has its binaries), and one of
-// 4 workers. Each process's resident memory is read after start and after its load round.
+// The server runs as `npm start` runs it (dist-server/server.js, request log on) in processes of
+// its own: one instance on SQLite with the bare route beside it in the same process
+// (bench/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
+// one of 4 workers. Each process's resident memory is read after start and after its load round.
 
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -29,13 +30,7 @@ const TARGETS = {
   workersOverOne: 2.5,
 };
 
-const BARE = `
-import Fastify from 'fastify';
-const bare = Fastify();
-bare.get('/bare', async () => ({ ok: true }));
-await bare.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
-console.log('ready');
-`;
+const BARE_ROUTE = join(import.meta.dirname, 'bare-route.mjs');
 
 async function freePort() {
   const { createServer } = await import('node:net');
@@ -99,25 +94,12 @@ async function stopProcess({ child, exited }) {
   clearTimeout(timer);
 }
 
-async function startBare() {
+/** The compiled server with its request log on, as it runs in production; `bareUrl` beside it. */
+async function startInstance(env, { workers = 1, withBare = false } = {}) {
   const port = await freePort();
-  const proc = startProcess(['--input-type=module', '-e', BARE], { PORT: String(port) });
-  const url = `http://127.0.0.1:${port}`;
-  await until(
-    () =>
-      fetch(`${url}/bare`).then(
-        (r) => r.ok,
-        () => false,
-      ),
-    'the bare route',
-  );
-  return { ...proc, url };
-}
-
-/** The compiled server with its request log on, as it runs in production. */
-async function startInstance(env, workers = 1) {
-  const port = await freePort();
-  const proc = startProcess([SERVER_ENTRY], {
+  const barePort = await freePort();
+  const proc = startProcess([...(withBare ? ['--import', BARE_ROUTE] : []), SERVER_ENTRY], {
+    BARE_PORT: String(barePort),
     PORT: String(port),
     HOST: '127.0.0.1',
     SUNVELA_RATE_LIMIT: '0',
@@ -138,7 +120,7 @@ async function startInstance(env, workers = 1) {
   // with workers, every one of them must answer before the round starts
   if (workers > 1) for (let i = 0; i < 4 * workers; i++) await ready();
   const processes = () => (workers > 1 ? childrenOf(proc.child.pid) : [proc.child.pid]);
-  return { ...proc, url, processes, primary: proc.child.pid };
+  return { ...proc, url, bareUrl: `http://127.0.0.1:${barePort}`, processes, primary: proc.child.pid };
 }
 
 function memoryRows(label, instance, when, out) {
@@ -193,9 +175,9 @@ const SYNC = [
 const STATIC = get(['/app.js']);
 const STATIC_COMPRESSED = get(['/app.js'], { 'accept-encoding': 'gzip, deflate, br' });
 
-function routeRows(label, figures, bare, out, { share, p99 = true } = {}) {
+function routeRows(label, figures, bare, out, { share, p99Target = false } = {}) {
   out[`${label}, requests/s`] = figures.rps;
-  out[`${label}, p99 ms${p99 ? ` (target < ${TARGETS.p99Ms})` : ''}`] = figures.p99;
+  out[`${label}, p99 ms${p99Target ? ` (target < ${TARGETS.p99Ms})` : ''}`] = figures.p99;
   out[`${label}, failed replies`] = figures.errors;
   if (bare) out[`${label}, share of bare${share ? ` (target ≥ ${share})` : ''}`] = figures.rps / bare.rps;
 }
@@ -208,22 +190,18 @@ export async function run(page) {
   const started = [];
   let postgres = null;
   try {
-    const bareProc = await startBare();
-    started.push(bareProc);
-    const bare = await load(bareProc.url, get(['/bare']));
-    routeRows('bare Fastify route', bare, null, out, { p99: false });
-
-    const one = await startInstance({ SUNVELA_DB_PATH: join(dir, 'one.db') });
+    const one = await startInstance({ SUNVELA_DB_PATH: join(dir, 'one.db') }, { withBare: true });
     started.push(one);
     memoryRows('one instance', one, 'after start', out);
-    routeRows('/api/nearby', await load(one.url, NEARBY), bare, out, { share: TARGETS.shareOfBare });
+    const bare = await load(one.bareUrl, get(['/bare']));
+    routeRows('bare Fastify route', bare, null, out);
+    const apiTargets = { share: TARGETS.shareOfBare, p99Target: true };
+    routeRows('/api/nearby', await load(one.url, NEARBY), bare, out, apiTargets);
     const oneNearby = out['/api/nearby, requests/s'];
-    routeRows('/api/geocode', await load(one.url, GEOCODE), bare, out, { share: TARGETS.shareOfBare });
+    routeRows('/api/geocode', await load(one.url, GEOCODE), bare, out, apiTargets);
     routeRows('sync on SQLite', await load(one.url, SYNC), bare, out, { share: TARGETS.syncShareOfBare });
-    routeRows('static /app.js', await load(one.url, STATIC), bare, out, { p99: false });
-    routeRows('static /app.js, compressed', await load(one.url, STATIC_COMPRESSED), bare, out, {
-      p99: false,
-    });
+    routeRows('static /app.js', await load(one.url, STATIC), bare, out);
+    routeRows('static /app.js, compressed', await load(one.url, STATIC_COMPRESSED), bare, out);
     memoryRows('one instance', one, 'after its load round', out);
     await stopProcess(one);
 
@@ -240,7 +218,7 @@ export async function run(page) {
       out['sync on PostgreSQL: no PostgreSQL binaries here, not measured'] = Number.NaN;
     }
 
-    const many = await startInstance({ SUNVELA_DB_PATH: join(dir, 'many.db') }, CLUSTER_WORKERS);
+    const many = await startInstance({ SUNVELA_DB_PATH: join(dir, 'many.db') }, { workers: CLUSTER_WORKERS });
     started.push(many);
     memoryRows(`${CLUSTER_WORKERS} workers`, many, 'after start', out);
     const manyNearby = await load(many.url, NEARBY);
