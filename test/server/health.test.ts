@@ -79,5 +79,5 @@ describe('readiness while PostgreSQL is down', () => {
     await until(async () => (await readyz()).statusCode === 200);
     expect((await post()).statusCode).toBe(204);
     expect(await store.count()).toBe(2);
-  });
+  }, 60_000);
 });

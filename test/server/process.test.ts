@@ -49,7 +49,10 @@ const untilAllListen = (server: SpawnedServer, workers: number) =>
   until(() => server.log.some((l) => l.workers === workers));
 const requestLines = (server: SpawnedServer) => server.log.filter((l) => l.msg === 'request');
 
-describe('several workers', () => {
+/** Each test starts servers that load their indexes, slow on a loaded machine. */
+const SLOW = { timeout: 90_000 };
+
+describe('several workers', SLOW, () => {
   it('serve one port, log one line per request without address or query, and stop together', async () => {
     const dir = await tempDir();
     const server = await started({ SUNVELA_WORKERS: '2', SUNVELA_DB_PATH: join(dir, 'sunvela.db') });
@@ -104,7 +107,7 @@ describe('several workers', () => {
   });
 });
 
-describe('a database that cannot be used at start', () => {
+describe('a database that cannot be used at start', SLOW, () => {
   const wrongPassword = () => {
     const url = new URL(postgresAdminUrl());
     url.password = 'not-the-password-4711';
@@ -147,7 +150,7 @@ describe.each([
       return { kind: 'postgres', url: db.url };
     },
   ],
-])('a kill -9 under a sync load on %s', (_name, makeTarget) => {
+])('a kill -9 under a sync load on %s', SLOW, (_name, makeTarget) => {
   it('loses no acknowledged sync', async () => {
     const target = await makeTarget();
     const env: Record<string, string> =

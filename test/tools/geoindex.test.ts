@@ -31,9 +31,9 @@ describe('committed geo index', () => {
       expect(kinds).toContain(kind);
     for (const kind of ['cafe', 'restaurant', 'pharmacy', 'atm', 'convenience'])
       expect(index.nearbyKinds).toContain(kind);
-    for (const p of places) {
-      expect(p.name.trim()).not.toBe('');
-      expect(p.lat >= 8 && p.lat <= 23.8 && p.lng >= 102 && p.lng <= 110.2).toBe(true);
-    }
+    // one expectation over all places: eighty thousand of them are slow under a loaded machine
+    const unnamed = places.filter((p) => p.name.trim() === '');
+    const outside = places.filter((p) => !(p.lat >= 8 && p.lat <= 23.8 && p.lng >= 102 && p.lng <= 110.2));
+    expect({ unnamed, outside }).toEqual({ unnamed: [], outside: [] });
   });
 });
