@@ -90,8 +90,8 @@ async function main(): Promise<void> {
     },
     SHUTDOWN_GRACE_MS + 5000,
   );
-  await pool.listening;
-  log.info({ workers: count }, `Sunvela on http://${config.host}:${config.port}/ with ${count} workers`);
+  if (await pool.listening)
+    log.info({ workers: count }, `Sunvela on http://${config.host}:${config.port}/ with ${count} workers`);
 }
 
 main().catch((err) => {

@@ -6,8 +6,8 @@ import { SHUTDOWN_GRACE_MS } from './stopSignals';
 const KILL_AFTER_MS = SHUTDOWN_GRACE_MS + 2000;
 
 export interface WorkerPool {
-  /** Resolves once every worker listens; rejects when one ended before it did. */
-  readonly listening: Promise<void>;
+  /** Resolves to true once every worker listens, to false when one ended before it did. */
+  readonly listening: Promise<boolean>;
   /** Asks every worker to finish its requests and end; resolves once all have. */
   stop(): Promise<void>;
 }
@@ -26,13 +26,10 @@ export function startWorkers(
   cluster.setupPrimary({ exec: script });
   let stopping = false;
   const live = new Set<Worker>();
-  let resolveListening: () => void;
-  let rejectListening: (err: Error) => void;
-  const listening = new Promise<void>((resolve, reject) => {
-    resolveListening = resolve;
-    rejectListening = reject;
+  let settleListening: (all: boolean) => void = () => {};
+  const listening = new Promise<boolean>((resolve) => {
+    settleListening = resolve;
   });
-  listening.catch(() => {});
   let listeningCount = 0;
 
   const fork = () => {
@@ -41,7 +38,7 @@ export function startWorkers(
     live.add(worker);
     worker.once('listening', () => {
       listened = true;
-      if (++listeningCount === count) resolveListening();
+      if (++listeningCount === count) settleListening(true);
     });
     worker.once('exit', (code, signal) => {
       live.delete(worker);
@@ -49,7 +46,7 @@ export function startWorkers(
       const pid = worker.process.pid;
       if (!listened) {
         log.error({ worker: pid, code, signal }, 'a worker ended before it listened; stopping');
-        rejectListening(new Error('a worker failed to start'));
+        settleListening(false);
         onFailedStart();
         return;
       }
