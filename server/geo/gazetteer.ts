@@ -1,6 +1,6 @@
 import type { DatasetPlace } from './dataset';
 import { addressOf, altNamesOf, type GeoTable, kindOf } from './geoindex';
-import { GRAM, GramIndex } from './gramIndex';
+import { GRAM, GramIndex, type Postings } from './gramIndex';
 import { foldText, lowerText } from './textMatch';
 
 /** A search result as the app's hotel finder reads it. */
@@ -319,15 +319,14 @@ interface Found {
  */
 function file(
   found: Found,
-  candidates: Int32Array,
+  candidates: Postings,
   foldedNames: readonly string[],
   lowerNames: readonly string[],
   reading: number,
 ): boolean {
   const { folded, lower } = found.q;
-  for (let i = 0; i < candidates.length; i++) {
+  for (let s = candidates.next(); s >= 0; s = candidates.next()) {
     if (reading === INSIDE_ONLY && found.cut <= INSIDE) return false;
-    const s = candidates[i];
     const names = foldedNames[s];
     let at = names.indexOf(folded);
     if (at < 0) continue;
