@@ -7,10 +7,17 @@ import Fastify, {
 } from 'fastify';
 import { type ServerConfig, storeTargetOf, validateConfig } from './config';
 import { loadDatasetFile, makeClosestCity } from './geo/dataset';
-import { concatEntries, createGazetteer, datasetEntries, entrySource, geoEntries } from './geo/gazetteer';
+import {
+  concatEntries,
+  createGazetteer,
+  datasetEntries,
+  entrySource,
+  type Gazetteer,
+  geoEntries,
+} from './geo/gazetteer';
 import { createGeocoder } from './geo/geocoder';
-import { loadGeoIndex } from './geo/geoindex';
-import { createNearbyIndex } from './geo/nearby';
+import { type Attribution, loadGeoIndex } from './geo/geoindex';
+import { createNearbyIndex, type NearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
 import { registerErrorReplies } from './http/errors';
 import { registerRateLimit } from './http/rateLimit';
@@ -38,6 +45,36 @@ export interface AppOptions {
    * opens (and migrates) the database of the settings and closes it with itself.
    */
   store?: SyncStore;
+  /** Indexes built before (tests build them once for many apps); else the app builds its own. */
+  indexes?: Indexes;
+}
+
+/** What the nearby and geocoding answers come from, built at start from the index and dataset. */
+export interface Indexes {
+  nearby: NearbyIndex;
+  gazetteer: Gazetteer;
+  attribution: Attribution;
+  /** The dataset city nearest a point. */
+  cityOf: (lat: number, lng: number) => string;
+}
+
+/** Builds the indexes; the index file's table is dropped once they are made from it. */
+export function buildIndexes(config: ServerConfig): Indexes {
+  const dataset = loadDatasetFile(config.datasetPath);
+  const cityOf = makeClosestCity(dataset.cities);
+  const cityName = (id: string) => dataset.cities.find((c) => c.id === id)?.name ?? '';
+  const geo = loadGeoIndex(config.geoindexPath);
+  return {
+    nearby: createNearbyIndex(geo.table, geo.nearbyKinds),
+    gazetteer: createGazetteer(
+      concatEntries(
+        entrySource(datasetEntries(dataset.places, cityOf, cityName)),
+        geoEntries(geo.table, cityOf, cityName),
+      ),
+    ),
+    attribution: geo.attribution,
+    cityOf,
+  };
 }
 
 /** A decimal as query strings carry it: no hex, no blanks, no "Infinity". */
@@ -107,19 +144,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
   let indexesLoaded = false;
 
-  const dataset = loadDatasetFile(config.datasetPath);
-  const cityOf = makeClosestCity(dataset.cities);
-  const cityName = (id: string) => dataset.cities.find((c) => c.id === id)?.name ?? '';
-  // the index's table is dropped once these two are built from it: they keep what they answer with
-  const geo = loadGeoIndex(config.geoindexPath);
-  const nearby = createNearbyIndex(geo.table, geo.nearbyKinds);
-  const gazetteer = createGazetteer(
-    concatEntries(
-      entrySource(datasetEntries(dataset.places, cityOf, cityName)),
-      geoEntries(geo.table, cityOf, cityName),
-    ),
-  );
-  const attribution = geo.attribution;
+  const { nearby, gazetteer, attribution, cityOf } = options.indexes ?? buildIndexes(config);
   const upstream = config.geocoderUrl
     ? createUpstreamGeocoder({
         baseUrl: config.geocoderUrl,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { type AppOptions, buildApp } from '../../server/app';
+import { type AppOptions, buildApp, buildIndexes, type Indexes } from '../../server/app';
 import { DEFAULT_CONFIG, type ServerConfig } from '../../server/config';
 
 export const APP_JS = 'console.log(1);';
@@ -38,6 +38,13 @@ export const DATASET = {
       city: 'hochiminh',
     },
   ],
+};
+
+/** Built once per test file: the fixture's dataset is the same in every temp dir. */
+let sharedIndexes: Indexes | undefined;
+const indexesFor = (config: ServerConfig): Indexes => {
+  sharedIndexes ??= buildIndexes(config);
+  return sharedIndexes;
 };
 
 export interface TestServer {
@@ -87,13 +94,14 @@ export async function startTestServer(
     rateLimitPerMinute: 0,
     ...overrides,
   };
+  const appOptions = { indexes: indexesFor(config), ...options };
   const server: TestServer = {
     dir,
     config,
-    app: await buildApp(config, options),
+    app: await buildApp(config, appOptions),
     async restart() {
       await server.app.close();
-      server.app = await buildApp(config, options);
+      server.app = await buildApp(config, appOptions);
       return server.app;
     },
     async cleanup() {
