@@ -1,3 +1,5 @@
+import { replaceKeepingFocus } from './focusKeep';
+
 /** Escapes a value for use in generated markup (text and attribute values alike). */
 export function esc(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
@@ -19,10 +21,14 @@ export function setText(id: string, text: string): void {
 
 /**
  * Replaces the markup of a region when the region exists. Every value inside went through `esc`.
- * Markup equal to what was last written there is not written again (`setHtmlIfChanged`).
+ * Markup equal to what was last written there is not written again (`setHtmlIfChanged`); a control
+ * inside that had the focus keeps it in the new markup.
  */
 export function setHtml(id: string, html: string): void {
-  setHtmlIfChanged(byId(id), html);
+  const el = byId(id);
+  if (!el || writtenHtml.get(el) === html) return;
+  replaceKeepingFocus(el, html);
+  writtenHtml.set(el, html);
 }
 
 export function isShown(id: string): boolean {
@@ -82,27 +88,33 @@ export function nextFrame(fn: () => void): void {
   else setTimeout(fn, 16);
 }
 
-/** A keydown handler for a sheet: Escape closes it, and goes no further. */
+/**
+ * A keydown handler for a sheet: Escape closes it, and goes no further. In a search field that
+ * holds text the first Escape only clears the field, as the browser does by itself.
+ */
 export function closeOnEscape(close: () => void): (ev: KeyboardEvent) => void {
   return (ev) => {
     if (ev.key !== 'Escape') return;
+    const field = ev.target;
+    if (field instanceof HTMLInputElement && field.type === 'search' && field.value !== '') return;
     ev.stopPropagation();
     close();
   };
 }
 
-/** The markup last written by setHtmlIfChanged, per element (reading innerHTML back would serialise). */
+/** The markup last written by setHtml and setHtmlIfChanged, per element (reading innerHTML back would serialise). */
 const writtenHtml = new WeakMap<Element, string>();
 
 /**
- * Replaces an element's markup only when it differs from what this function last wrote there: a
+ * Replaces an element's markup only when it differs from what was last written there: a
  * region that a render leaves as it was (a day's route while a visited mark changes, every card of
  * a full render after a host sync that changed nothing there) is not parsed, laid out and decoded
  * again. Marks that a render sets on the region afterwards, such as active chips, it sets on every
- * render.
+ * render. Answers whether it wrote.
  */
-export function setHtmlIfChanged(el: Element | null, html: string): void {
-  if (!el || writtenHtml.get(el) === html) return;
+export function setHtmlIfChanged(el: Element | null, html: string): boolean {
+  if (!el || writtenHtml.get(el) === html) return false;
   el.innerHTML = html;
   writtenHtml.set(el, html);
+  return true;
 }

@@ -7,8 +7,9 @@ import { getSpotById } from '../data/dataset';
 import { MAX_ZOOM } from '../geo/panZoom';
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
-import { renderMapBottomSheet } from './mapCard';
+import { focusMapCard, renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
+import { bindMapKeys } from './mapKeys';
 import { mapPan } from './mapPan';
 import { renderMapPins } from './mapPins';
 import {
@@ -45,6 +46,8 @@ function onPinsTap(ev: Event): void {
     state.selectedMapSpotId = hit.dataset.spotId;
     renderMapPins();
     renderMapBottomSheet(hit.dataset.spotId);
+    // the choice is made: the keyboard goes on from the place's card
+    focusMapCard();
     return;
   }
   const lat = Number(hit.dataset.clusterLat);
@@ -69,9 +72,15 @@ function onSuggestionTap(ev: Event): void {
 }
 
 function closeMapCard(): void {
+  const id = state.selectedMapSpotId;
   state.selectedMapSpotId = null;
   renderMapBottomSheet(null);
   renderMapPins();
+  // the keyboard goes back to the place's pin, or to the map when no pin shows it
+  const pin = [...document.querySelectorAll<HTMLElement>('#mapPinsLayer [data-spot-id]')].find(
+    (el) => el.dataset.spotId === id,
+  );
+  (pin ?? byId('mapViewport'))?.focus({ preventScroll: true });
 }
 
 /**
@@ -91,7 +100,10 @@ function restoreMapUi(): void {
 
 export function bindMapControls(): void {
   const viewport = byId('mapViewport');
-  if (viewport) bindMapGestures(viewport, { onPickTap: placeHomeAtFractions });
+  if (viewport) {
+    bindMapGestures(viewport, { onPickTap: placeHomeAtFractions });
+    bindMapKeys(viewport);
+  }
   restoreMapUi();
   byId('mapFilterChips')?.addEventListener('click', onChipTap);
   byId('mapPinsLayer')?.addEventListener('click', onPinsTap);

@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, closeOnEscape } from '../core/dom';
 import { chooseLanguageFromOnboarding } from '../core/language';
 import {
   chooseCompactDays,
@@ -13,7 +13,7 @@ import {
 import { locateHomeByGps } from './gps';
 import { pickHotelPreset, pickHotelResult, pickHotelSuggestion } from './hotelPick';
 import { runHotelSearch } from './hotelSearch';
-import { goToOnbStep } from './onboarding';
+import { closeOnboarding, goToOnbStep } from './onboarding';
 import { placeHomeFromPickerTap, toggleOnbMapLayer } from './pickerMap';
 
 type TapAction = (target: HTMLElement, ev: MouseEvent) => void;
@@ -71,6 +71,11 @@ export function bindOnboardingControls(): void {
       if (ev.target instanceof HTMLImageElement) ev.target.classList.add('onb-img-missing');
     },
     true,
+  );
+  // Escape leaves as the host's back does: the sheet comes again at the next start
+  root.addEventListener(
+    'keydown',
+    closeOnEscape(() => closeOnboarding(false)),
   );
   byId('onbHotelSearchInput')?.addEventListener('input', (ev) => {
     runHotelSearch((ev.target as HTMLInputElement).value);
