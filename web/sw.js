@@ -4,7 +4,7 @@
 const CACHE_NAME = 'sunvela-v140';
 // A hash of the pre-cached files, written by the packaging step. The cache name never changes, so
 // this is what makes a release that changes only logic, style or data a new worker for the browser.
-const BUILD_STAMP = '7e0221c79e0173ef';
+const BUILD_STAMP = 'aaed6e78b28a477c';
 const APP_PAGE = './app.html';
 
 const PRECACHE_URLS = [

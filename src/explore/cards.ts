@@ -9,10 +9,14 @@ import { catBadgeTone, getCatBadgeLabel, resolveDishArt, resolveSpotArt } from '
 import { formatDist, formatEtaLabel } from '../geo/distance';
 import { HEART_SVG, STAR_SVG, WALK_SVG } from './icons';
 
-/** How wide each card shows its picture (explore.css): a grid card is half the app's column. */
+/**
+ * How wide each card shows its picture (explore.css). A grid card is half the app's column, 150 to
+ * 214 px: one plain width picks the same files as a media query and a calc would, and the browser
+ * reads it faster for each of the twenty cards a keystroke redraws.
+ */
 const NEAR_CARD_SIZES = '200px';
 const DISH_CARD_SIZES = '220px';
-const PLACE_CARD_SIZES = '(min-width: 560px) 214px, calc(50vw - 22px)';
+const PLACE_CARD_SIZES = '200px';
 
 /** Shown for places that carry no rating text. */
 export const DEFAULT_SHORT_RATING = '4.7';
