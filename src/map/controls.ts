@@ -5,12 +5,13 @@ import { persistLocal, state } from '../core/state';
 import { getSpotById } from '../data/dataset';
 import { MAX_ZOOM } from '../geo/panZoom';
 import { exposeMapBench } from './benchHooks';
+import { foldFan, foldFanOnScreen, isAtMaxZoom, isFanMember, isFanOpen, openFan } from './clusterFan';
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
 import { mapPan } from './mapPan';
-import { renderMapPins } from './mapPins';
+import { drawnBubble, renderMapPins } from './mapPins';
 import {
   centerMapOnCoords,
   centerMapOnHome,
@@ -41,6 +42,8 @@ function onPinsTap(ev: Event): void {
   if (state.mapPickHome) return;
   if (hit.dataset.spotId) {
     haptic();
+    // A place of the open fan keeps the fan open, so its neighbours stay a tap away.
+    if (!isFanMember(hit.dataset.spotId)) foldFan();
     state.selectedMapSpotId = hit.dataset.spotId;
     renderMapPins();
     renderMapBottomSheet(hit.dataset.spotId);
@@ -50,7 +53,18 @@ function onPinsTap(ev: Event): void {
   const lng = Number(hit.dataset.clusterLng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
   haptic();
+  // Closer than the closest zoom the bubble cannot split, so its places fan out around it.
+  const bubble = drawnBubble(Number(hit.dataset.clusterIdx));
+  if (bubble && isAtMaxZoom(mapPan.zoom)) openFan(bubble.ids, bubble.lat, bubble.lng, mapPan.zoom);
+  else foldFan();
   centerMapOnCoords(lat, lng, Math.min(MAX_ZOOM, mapPan.zoom * CLUSTER_ZOOM_FACTOR));
+}
+
+/** A tap on the bare map folds an open fan. */
+function foldFanByTap(): void {
+  if (!isFanOpen()) return;
+  foldFan();
+  renderMapPins();
 }
 
 function closeMapCard(): void {
@@ -76,7 +90,14 @@ function restoreMapUi(): void {
 
 export function bindMapControls(): void {
   const viewport = byId('mapViewport');
-  if (viewport) bindMapGestures(viewport, { onPickTap: placeHomeAtFractions });
+  if (viewport) {
+    bindMapGestures(viewport, {
+      onPickTap: placeHomeAtFractions,
+      onBareTap: foldFanByTap,
+      // A pan or a pinch folds the fan on screen; the pins are not redrawn for it.
+      onMoveStart: () => foldFanOnScreen(byId('mapPinsLayer'), document.getElementById('mapRouteSvg')),
+    });
+  }
   restoreMapUi();
   byId('mapFilterChips')?.addEventListener('click', onChipTap);
   byId('mapPinsLayer')?.addEventListener('click', onPinsTap);

@@ -1,13 +1,15 @@
 import { byId, esc } from '../core/dom';
 import { tr } from '../core/i18n';
+import { showMapImage } from '../core/mapImage';
 import { state } from '../core/state';
 import { getActiveMapBounds, getExplorePoints, VIETNAM_DATA } from '../data/dataset';
 import type { MapBounds, PointRecord } from '../data/types';
 import { buildItinerary } from '../domain/itinerary';
 import { mapVisibleSpots, normalizedMapQuery } from '../domain/mapVisible';
-import { clusterPins, type PinCluster } from '../geo/clustering';
+import { clusterPins } from '../geo/clustering';
 import { mapLayerImage } from '../geo/mapLayers';
 import { mapSizeOf, projectLatLng } from '../geo/projection';
+import { type FanPlacement, fanIds, foldFan, placeOpenFan } from './clusterFan';
 import { renderMapBottomSheet } from './mapCard';
 import { mapPan } from './mapPan';
 import { getPinIconSvg, HOUSE_ICON } from './pinIcons';
@@ -16,39 +18,73 @@ import { mapViewportEl, viewSizeOf } from './viewport';
 const ROUTE_CASING = 'stroke="#fff" stroke-width="8" stroke-opacity="0.92"';
 const ROUTE_LINE = 'stroke="#FF4D2E" stroke-width="4.2" stroke-dasharray="10 8"';
 const ROUTE_COMMON = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
+// The overlay is stretched unevenly to the canvas; a stroke that does not scale stays one thin line.
+const FAN_LINE =
+  'stroke="#12343a" stroke-opacity="0.7" stroke-width="1.5" vector-effect="non-scaling-stroke"';
 const PIN_CATS = new Set(['food', 'fun', 'secret', 'market']);
 
 const pct = (v: number) => v.toFixed(3);
+const placeAtPct = (xPct: number, yPct: number) => `left:${pct(xPct)}%;top:${pct(yPct)}%`;
 const placeAt = (lat: number, lng: number, bounds: MapBounds) => {
   const p = projectLatLng(lat, lng, bounds);
-  return `left:${pct(p.xPct)}%;top:${pct(p.yPct)}%`;
+  return placeAtPct(p.xPct, p.yPct);
 };
 const catClass = (spot: PointRecord) => (PIN_CATS.has(spot.cat) ? `cat-${spot.cat}` : 'cat-other');
 
+/** A bubble as drawn: its places and the mean coordinate it carries. */
+export interface DrawnBubble {
+  ids: string[];
+  lat: number;
+  lng: number;
+}
+
+/** The bubbles of the last draw, by their `data-cluster-idx`. */
+let drawnBubbles: DrawnBubble[] = [];
+export const drawnBubble = (idx: number): DrawnBubble | undefined => drawnBubbles[idx];
+
 function placePin(
   spot: PointRecord,
-  bounds: MapBounds,
+  at: string,
   stopNo: number | undefined,
   selected: boolean,
+  extraClass = '',
 ): string {
   const kind = selected ? 'map-pin-selected active' : stopNo ? 'map-pin-stop' : 'map-pin-plain';
   const content = stopNo ? `<span class="map-pin-no">${esc(stopNo)}</span>` : getPinIconSvg(spot);
   const tag = selected ? `<span class="map-pin-tag">${esc(spot.title)}</span>` : '';
   return (
-    `<button type="button" class="map-pin ${kind} ${catClass(spot)}${stopNo ? ' is-stop' : ''}" ` +
-    `data-spot-id="${esc(spot.id)}" aria-label="${esc(spot.title)}" style="${placeAt(spot.lat, spot.lng, bounds)}">` +
+    `<button type="button" class="map-pin ${kind} ${catClass(spot)}${stopNo ? ' is-stop' : ''}${extraClass}" ` +
+    `data-spot-id="${esc(spot.id)}" aria-label="${esc(spot.title)}" style="${at}">` +
     `<span class="map-pin-dot">${content}</span>${tag}</button>`
   );
 }
 
-function clusterBubble(c: PinCluster, bounds: MapBounds): string {
-  const lat = c.lat.toFixed(5);
-  const lng = c.lng.toFixed(5);
-  const n = c.members.length;
+function clusterBubble(bubble: DrawnBubble, at: string, open: boolean): string {
+  const idx = drawnBubbles.push(bubble) - 1;
+  const n = bubble.ids.length;
   return (
-    `<button type="button" class="map-cluster" data-cluster-lat="${esc(lat)}" data-cluster-lng="${esc(lng)}" ` +
-    `aria-label="${esc(`Мест рядом: ${n}`)}" style="${placeAt(c.lat, c.lng, bounds)}">${esc(n)}</button>`
+    `<button type="button" class="map-cluster${open ? ' is-open' : ''}" data-cluster-idx="${idx}" ` +
+    `data-cluster-lat="${esc(bubble.lat.toFixed(5))}" data-cluster-lng="${esc(bubble.lng.toFixed(5))}" ` +
+    `aria-label="${esc(`Мест рядом: ${n}`)}"${open ? ' aria-expanded="true"' : ''} style="${at}">${esc(n)}</button>`
   );
+}
+
+/** The open fan: its bubble, a thin line from the bubble's spot to each place, and the places' pins. */
+function fanMarkup(fan: FanPlacement, routeIds: ReadonlyMap<string, number>, selectedId: string | null) {
+  const hub = fan.hub;
+  const bubble = { ids: fan.members.map((m) => m.spot.id), lat: fan.lat, lng: fan.lng };
+  const pins = [clusterBubble(bubble, placeAtPct(hub.xPct, hub.yPct), true)];
+  const lines: string[] = [];
+  for (const { spot, at } of fan.members) {
+    const id = spot.id;
+    pins.push(
+      placePin(spot, placeAtPct(at.xPct, at.yPct), routeIds.get(id), id === selectedId, ' map-pin-fan'),
+    );
+    lines.push(
+      `<line x1="${hub.svgX.toFixed(1)}" y1="${hub.svgY.toFixed(1)}" x2="${at.svgX.toFixed(1)}" y2="${at.svgY.toFixed(1)}"/>`,
+    );
+  }
+  return { pins: pins.join(''), lines: `<g class="map-fan-lines" ${FAN_LINE}>${lines.join('')}</g>` };
 }
 
 function hotelPin(bounds: MapBounds): string {
@@ -77,8 +113,7 @@ function syncMapFrame(bounds: MapBounds, svg: Element): void {
 
   const satellite = state.mapLayer === 'satellite';
   const src = mapLayerImage(bounds, state.mapLayer);
-  const img = byId<HTMLImageElement>('mapRasterImg');
-  if (img && img.getAttribute('src') !== src) img.setAttribute('src', src);
+  showMapImage(byId<HTMLImageElement>('mapRasterImg'), src);
   byId('mapStage')?.classList.toggle('is-satellite', satellite);
   const toggle = byId('btnMapLayerToggle');
   toggle?.classList.toggle('active', satellite);
@@ -104,35 +139,53 @@ export function renderMapPins(): void {
   const bounds = getActiveMapBounds();
   syncMapFrame(bounds, svg);
 
+  const viewW = viewSizeOf(mapViewportEl()).w;
+  const selectedId = state.selectedMapSpotId ?? null;
+  drawnBubbles = [];
+  // Picking waits for a tap on the map itself; no fan may stand over it.
+  if (state.mapPickHome) foldFan();
+  const fan = placeOpenFan(spots, bounds, mapPan.zoom, viewW);
+  const fanned = fan ? fanMarkup(fan, routeIds, selectedId) : null;
+
   const routeShown = (state.mapFilter === 'all' || state.mapFilter === 'route') && daySlots.length > 0;
+  let overlay = '';
   if (routeShown) {
     const home = projectLatLng(state.home.lat, state.home.lng, bounds);
     const stops = [home];
     for (const slot of daySlots)
       if (slot.spot) stops.push(projectLatLng(slot.spot.lat, slot.spot.lng, bounds));
-    svg.innerHTML = routeMarkup(stops.map((p) => `${p.svgX.toFixed(1)},${p.svgY.toFixed(1)}`).join(' '));
-  } else {
-    svg.innerHTML = '';
+    overlay = routeMarkup(stops.map((p) => `${p.svgX.toFixed(1)},${p.svgY.toFixed(1)}`).join(' '));
   }
+  svg.innerHTML = overlay + (fanned?.lines ?? '');
 
-  const selectedId = state.selectedMapSpotId ?? null;
   const { clusters, priority } = clusterPins({
     spots,
     routeIds,
     selectedId,
     searching: normalizedMapQuery(state.mapQuery) !== '',
     zoom: mapPan.zoom,
-    viewW: viewSizeOf(mapViewportEl()).w,
+    viewW,
     bounds,
+    exclude: fan ? fanIds() : undefined,
   });
   const parts: string[] = [];
   for (const c of clusters) {
+    const [first] = c.members;
     parts.push(
-      c.members.length === 1 ? placePin(c.members[0], bounds, undefined, false) : clusterBubble(c, bounds),
+      c.members.length === 1
+        ? placePin(first, placeAt(first.lat, first.lng, bounds), undefined, false)
+        : clusterBubble(
+            { ids: c.members.map((m) => m.id), lat: c.lat, lng: c.lng },
+            placeAt(c.lat, c.lng, bounds),
+            false,
+          ),
     );
   }
   for (const spot of priority)
-    parts.push(placePin(spot, bounds, routeIds.get(spot.id), spot.id === selectedId));
+    parts.push(
+      placePin(spot, placeAt(spot.lat, spot.lng, bounds), routeIds.get(spot.id), spot.id === selectedId),
+    );
+  if (fanned) parts.push(fanned.pins);
   parts.push(hotelPin(bounds));
   layer.innerHTML = parts.join('');
 

@@ -6,7 +6,7 @@ import { persistLocal, state } from '../core/state';
 import { getActiveCity, getCityLabel, getCityTagline, VIETNAM_DATA } from '../data/dataset';
 import { fillHomeFields } from './homeFields';
 import { cancelHotelSearch } from './hotelSearch';
-import { updateOnbMapMarker } from './pickerMap';
+import { resetPickerZoom, updateOnbMapMarker } from './pickerMap';
 import { renderOnbPresets } from './presets';
 
 export type OnbStep = 1 | 2 | 3;
@@ -94,6 +94,7 @@ export function renderOnboarding(): void {
 
 export function openOnboarding(step?: number): void {
   onbStep = clampOnbStep(step);
+  resetPickerZoom();
   renderOnboarding();
   const modal = byId('onboardingModal');
   if (!modal) return;
