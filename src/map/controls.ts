@@ -8,6 +8,7 @@ import { exposeMapBench } from './benchHooks';
 import { foldFan, foldFanOnScreen, isAtMaxZoom, isFanMember, isFanOpen, openFan } from './clusterFan';
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
+import { bindLocateControls } from './locate';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
 import { mapPan } from './mapPan';
@@ -120,6 +121,7 @@ export function bindMapControls(): void {
     haptic();
     centerMapOnHome(HOME_BUTTON_ZOOM);
   });
+  bindLocateControls();
   byId('btnMapSetHome')?.addEventListener('click', () => setPickHomeMode(!state.mapPickHome));
   byId('btnCancelPickHome')?.addEventListener('click', () => setPickHomeMode(false));
   exposeMapBench();

@@ -10,6 +10,7 @@ import { clusterPins } from '../geo/clustering';
 import { mapLayerImage } from '../geo/mapLayers';
 import { mapSizeOf, projectLatLng } from '../geo/projection';
 import { type FanPlacement, fanIds, foldFan, placeOpenFan } from './clusterFan';
+import { drawLocateDot, lastShownFix } from './locateDot';
 import { renderMapBottomSheet } from './mapCard';
 import { mapPan } from './mapPan';
 import { getPinIconSvg, HOUSE_ICON } from './pinIcons';
@@ -188,6 +189,8 @@ export function renderMapPins(): void {
   if (fanned) parts.push(fanned.pins);
   parts.push(hotelPin(bounds));
   layer.innerHTML = parts.join('');
+  // After a change of city the traveller's dot stands on the new map, or is not shown.
+  drawLocateDot(lastShownFix(), bounds);
 
   // The card follows the selection whoever changed it (a host sync, a city change, the sheet).
   renderMapBottomSheet(selectedId);
