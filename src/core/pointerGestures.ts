@@ -105,6 +105,8 @@ export function bindPointerGestures(el: HTMLElement, h: GestureHandlers): void {
       return;
     }
     mode = pans ? 'press' : 'held';
+    // A press on a pin between two taps breaks the double tap.
+    if (!pans) lastTap = null;
     from = { x: ev.clientX, y: ev.clientY };
     pressedAt = ev.timeStamp;
   }

@@ -3,7 +3,9 @@ import { byId } from '../core/dom';
 import { haptic } from '../core/host';
 import { persistLocal, state } from '../core/state';
 import { getSpotById } from '../data/dataset';
+import { clusterRadiusPx } from '../geo/clustering';
 import { MAX_ZOOM } from '../geo/panZoom';
+import { type PinMark, stackAround } from '../geo/pinStack';
 import { exposeMapBench } from './benchHooks';
 import { foldFan, foldFanOnScreen, isAtMaxZoom, isFanMember, isFanOpen, openFan } from './clusterFan';
 import { bindMapGestures } from './gestures';
@@ -12,7 +14,7 @@ import { bindLocateControls } from './locate';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
 import { mapPan } from './mapPan';
-import { drawnBubble, renderMapPins } from './mapPins';
+import { drawnBubble, drawnMarksNow, drawnPin, renderMapPins } from './mapPins';
 import {
   centerMapOnCoords,
   centerMapOnHome,
@@ -41,24 +43,41 @@ function onPinsTap(ev: Event): void {
   // Map pins open the map card, not the place sheet of the screen-wide handler.
   ev.stopPropagation();
   if (state.mapPickHome) return;
-  if (hit.dataset.spotId) {
+  const spotId = hit.dataset.spotId;
+  if (spotId) {
     haptic();
-    // A place of the open fan keeps the fan open, so its neighbours stay a tap away.
-    if (!isFanMember(hit.dataset.spotId)) foldFan();
-    state.selectedMapSpotId = hit.dataset.spotId;
+    // A place of the open fan keeps the fan open, so its neighbours stay a tap away; a pin with
+    // others standing on it fans them all out instead; a pin alone folds any open fan.
+    if (!isFanMember(spotId)) {
+      if (fanOutStack(drawnPin(spotId))) return;
+      foldFan();
+    }
+    state.selectedMapSpotId = spotId;
     renderMapPins();
-    renderMapBottomSheet(hit.dataset.spotId);
+    renderMapBottomSheet(spotId);
     return;
   }
   const lat = Number(hit.dataset.clusterLat);
   const lng = Number(hit.dataset.clusterLng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
   haptic();
-  // Closer than the closest zoom the bubble cannot split, so its places fan out around it.
-  const bubble = drawnBubble(Number(hit.dataset.clusterIdx));
-  if (bubble && isAtMaxZoom(mapPan.zoom)) openFan(bubble.ids, bubble.lat, bubble.lng, mapPan.zoom);
-  else foldFan();
+  if (fanOutStack(drawnBubble(Number(hit.dataset.clusterIdx)))) return;
+  foldFan();
   centerMapOnCoords(lat, lng, Math.min(MAX_ZOOM, mapPan.zoom * CLUSTER_ZOOM_FACTOR));
+}
+
+/**
+ * At the closest zoom, the tapped pin or bubble and whatever stands on it (what would have shared
+ * a bubble, route stops included) fan out around its spot, and the map centres there. False
+ * below that zoom, or for a pin that stands alone.
+ */
+function fanOutStack(tapped: PinMark | undefined): boolean {
+  if (!tapped || !isAtMaxZoom(mapPan.zoom)) return false;
+  const ids = stackAround(drawnMarksNow(), tapped, clusterRadiusPx(mapPan.zoom)).flatMap((m) => m.ids);
+  if (ids.length < 2) return false;
+  openFan(ids, tapped.lat, tapped.lng, mapPan.zoom);
+  centerMapOnCoords(tapped.lat, tapped.lng, mapPan.zoom);
+  return true;
 }
 
 /** A tap on the bare map folds an open fan. */

@@ -8,6 +8,7 @@ import { buildItinerary } from '../domain/itinerary';
 import { mapVisibleSpots, normalizedMapQuery } from '../domain/mapVisible';
 import { clusterPins } from '../geo/clustering';
 import { mapLayerImage } from '../geo/mapLayers';
+import type { PinMark } from '../geo/pinStack';
 import { mapSizeOf, projectLatLng } from '../geo/projection';
 import { type FanPlacement, fanIds, foldFan, placeOpenFan } from './clusterFan';
 import { drawLocateDot, lastShownFix } from './locateDot';
@@ -32,16 +33,35 @@ const placeAt = (lat: number, lng: number, bounds: MapBounds) => {
 };
 const catClass = (spot: PointRecord) => (PIN_CATS.has(spot.cat) ? `cat-${spot.cat}` : 'cat-other');
 
-/** A bubble as drawn: its places and the mean coordinate it carries. */
-export interface DrawnBubble {
-  ids: string[];
-  lat: number;
-  lng: number;
-}
+/** The pins and bubbles of the last draw; a bubble's `data-cluster-idx` is its place here. */
+let drawnMarks: PinMark[] = [];
+export const drawnMarksNow = (): readonly PinMark[] => drawnMarks;
+export const drawnBubble = (idx: number): PinMark | undefined => drawnMarks[idx];
+export const drawnPin = (id: string): PinMark | undefined =>
+  drawnMarks.find((m) => m.ids.length === 1 && m.ids[0] === id);
 
-/** The bubbles of the last draw, by their `data-cluster-idx`. */
-let drawnBubbles: DrawnBubble[] = [];
-export const drawnBubble = (idx: number): DrawnBubble | undefined => drawnBubbles[idx];
+/** Dot sizes of map.css: a pin's dot stands above its point, so a finger aims half a dot higher. */
+const PLAIN_DOT_PX = 24;
+const STOP_DOT_PX = 28;
+const SELECTED_DOT_SCALE = 1.32;
+const dotLiftPx = (stop: boolean, selected: boolean) =>
+  ((stop ? STOP_DOT_PX : PLAIN_DOT_PX) / 2) * (selected ? SELECTED_DOT_SCALE : 1);
+
+/**
+ * Records a drawn pin or bubble on the canvas scaled to `size`, at the middle of what is drawn
+ * (`liftPx` above its point for a pin); returns its index.
+ */
+function mark(
+  ids: string[],
+  lat: number,
+  lng: number,
+  bounds: MapBounds,
+  size: { w: number; h: number },
+  liftPx = 0,
+): number {
+  const p = projectLatLng(lat, lng, bounds);
+  return drawnMarks.push({ ids, lat, lng, sx: p.xFrac * size.w, sy: p.yFrac * size.h - liftPx }) - 1;
+}
 
 function placePin(
   spot: PointRecord,
@@ -60,8 +80,8 @@ function placePin(
   );
 }
 
-function clusterBubble(bubble: DrawnBubble, at: string, open: boolean): string {
-  const idx = drawnBubbles.push(bubble) - 1;
+function clusterBubble(idx: number, at: string, open: boolean): string {
+  const bubble = drawnMarks[idx];
   const n = bubble.ids.length;
   return (
     `<button type="button" class="map-cluster${open ? ' is-open' : ''}" data-cluster-idx="${idx}" ` +
@@ -71,10 +91,14 @@ function clusterBubble(bubble: DrawnBubble, at: string, open: boolean): string {
 }
 
 /** The open fan: its bubble, a thin line from the bubble's spot to each place, and the places' pins. */
-function fanMarkup(fan: FanPlacement, routeIds: ReadonlyMap<string, number>, selectedId: string | null) {
+function fanMarkup(
+  fan: FanPlacement,
+  routeIds: ReadonlyMap<string, number>,
+  selectedId: string | null,
+  hubIdx: number,
+) {
   const hub = fan.hub;
-  const bubble = { ids: fan.members.map((m) => m.spot.id), lat: fan.lat, lng: fan.lng };
-  const pins = [clusterBubble(bubble, placeAtPct(hub.xPct, hub.yPct), true)];
+  const pins = [clusterBubble(hubIdx, placeAtPct(hub.xPct, hub.yPct), true)];
   const lines: string[] = [];
   for (const { spot, at } of fan.members) {
     const id = spot.id;
@@ -141,12 +165,16 @@ export function renderMapPins(): void {
   syncMapFrame(bounds, svg);
 
   const viewW = viewSizeOf(mapViewportEl()).w;
+  const { mapW, mapH } = mapSizeOf(bounds);
+  const scaled = { w: viewW * mapPan.zoom, h: ((viewW * mapH) / mapW) * mapPan.zoom };
   const selectedId = state.selectedMapSpotId ?? null;
-  drawnBubbles = [];
+  drawnMarks = [];
   // Picking waits for a tap on the map itself; no fan may stand over it.
   if (state.mapPickHome) foldFan();
   const fan = placeOpenFan(spots, bounds, mapPan.zoom, viewW);
-  const fanned = fan ? fanMarkup(fan, routeIds, selectedId) : null;
+  const fanIdList = fan ? fan.members.map((m) => m.spot.id) : [];
+  const fanHub = fan ? mark(fanIdList, fan.lat, fan.lng, bounds, scaled) : -1;
+  const fanned = fan ? fanMarkup(fan, routeIds, selectedId, fanHub) : null;
 
   const routeShown = (state.mapFilter === 'all' || state.mapFilter === 'route') && daySlots.length > 0;
   let overlay = '';
@@ -172,20 +200,22 @@ export function renderMapPins(): void {
   const parts: string[] = [];
   for (const c of clusters) {
     const [first] = c.members;
-    parts.push(
-      c.members.length === 1
-        ? placePin(first, placeAt(first.lat, first.lng, bounds), undefined, false)
-        : clusterBubble(
-            { ids: c.members.map((m) => m.id), lat: c.lat, lng: c.lng },
-            placeAt(c.lat, c.lng, bounds),
-            false,
-          ),
-    );
+    if (c.members.length === 1) {
+      mark([first.id], first.lat, first.lng, bounds, scaled, dotLiftPx(false, false));
+      parts.push(placePin(first, placeAt(first.lat, first.lng, bounds), undefined, false));
+    } else {
+      const ids = c.members.map((m) => m.id);
+      parts.push(
+        clusterBubble(mark(ids, c.lat, c.lng, bounds, scaled), placeAt(c.lat, c.lng, bounds), false),
+      );
+    }
   }
-  for (const spot of priority)
-    parts.push(
-      placePin(spot, placeAt(spot.lat, spot.lng, bounds), routeIds.get(spot.id), spot.id === selectedId),
-    );
+  for (const spot of priority) {
+    const stopNo = routeIds.get(spot.id);
+    const selected = spot.id === selectedId;
+    mark([spot.id], spot.lat, spot.lng, bounds, scaled, dotLiftPx(!!stopNo, selected));
+    parts.push(placePin(spot, placeAt(spot.lat, spot.lng, bounds), stopNo, selected));
+  }
   if (fanned) parts.push(fanned.pins);
   parts.push(hotelPin(bounds));
   layer.innerHTML = parts.join('');

@@ -6,6 +6,7 @@ import { cloneDefault, resetState, state } from '../../src/core/state';
 import { loadDataset } from '../../src/data/dataset';
 import { FAN_SPACING_PX } from '../../src/geo/fanLayout';
 import { MAX_ZOOM } from '../../src/geo/panZoom';
+import { foldFan } from '../../src/map/clusterFan';
 import { bindMapControls } from '../../src/map/controls';
 import { mapPan } from '../../src/map/mapPan';
 import { renderMapPins } from '../../src/map/mapPins';
@@ -40,6 +41,7 @@ beforeEach(() => {
   loadDataset(dataset([...sameSpot, ...spread]));
   mountMapPanel();
   bindMapControls();
+  foldFan();
   centerMapOnCoords(SPOT.lat, SPOT.lng, MAX_ZOOM);
 });
 afterEach(() => {
@@ -98,6 +100,28 @@ describe('a bubble tapped at the closest zoom', () => {
     // the bubble is a bubble again: a tap fans it anew
     bubble().click();
     expect(fanIds()).toHaveLength(6);
+  });
+
+  it('fans out a route stop together with the bubble it stands on, at a tap on either', () => {
+    state.swaps = { '1:0': 'one0' };
+    renderMapPins();
+    expect(bubble().textContent).toBe('5');
+    const stop = $('[data-spot-id="one0"]');
+    expect(stop.classList.contains('is-stop')).toBe(true);
+    stop.click();
+    expect(state.selectedMapSpotId ?? null).toBeNull();
+    expect(fanIds().sort()).toEqual(sameSpot.map((p) => p.id).sort());
+    // the stop keeps its number in the fan
+    expect($('.map-pin-fan[data-spot-id="one0"] .map-pin-no').textContent).toBe('1');
+    fireTap($('#mapViewport'), 30, 600);
+    bubble().click();
+    expect(fanIds()).toHaveLength(6);
+  });
+
+  it('opens the card of a pin that stands alone, as at any zoom', () => {
+    $('[data-spot-id="far11"]').click();
+    expect(state.selectedMapSpotId).toBe('far11');
+    expect(fanIds()).toEqual([]);
   });
 
   it('below the closest zoom only zooms in, as before', () => {

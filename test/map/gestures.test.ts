@@ -131,6 +131,14 @@ describe('double tap', () => {
     expect(mapPan.zoom).toBeCloseTo(2.6, 10);
   });
 
+  it('a press on a pin between two taps breaks the double tap', () => {
+    const viewport = $('#mapViewport');
+    fireTap(viewport, 180, 320);
+    fireTap($('[data-spot-id="coffee"]'), 180, 320);
+    fireTap(viewport, 180, 320);
+    expect(mapPan.zoom).toBe(2);
+  });
+
   it('taps apart, or a tap then a drag, do not zoom', () => {
     const viewport = $('#mapViewport');
     fireTap(viewport, 100, 320);
