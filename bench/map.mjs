@@ -2,20 +2,24 @@
 // in Phu Quoc, one pin-layer draw at the start zoom and at the closest zoom, and one drag step
 // (a pointer move until the canvas's transform is written).
 
+/** @import { AppWindow } from '../tools/dev/chromium.mjs' */
+/** @import { BenchRun } from './run.mjs' */
+
 const RUNS = 60;
 
+/** @type {BenchRun} */
 export async function run(page) {
   await page.click('#bottomDock [data-tab="map"]');
   await page.waitForFunction(() => document.getElementById('mapCanvas')?.style.transform.includes('scale('));
   return page.evaluate((runs) => {
-    const bench = window.__sunvelaBench;
-    const median = (xs) => {
+    const bench = /** @type {AppWindow} */ (window).__sunvelaBench;
+    const median = (/** @type {number[]} */ xs) => {
       const s = [...xs].sort((a, b) => a - b);
       const m = s.length >> 1;
       return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
     };
     // The page's clock ticks in 0.1 ms steps, so quick work is timed in batches of `batch` calls.
-    const time = (fn, batch = 1) => {
+    const time = (/** @type {(i: number) => void} */ fn, batch = 1) => {
       const out = [];
       for (let i = 0; i < runs; i++) {
         const t0 = performance.now();
@@ -25,6 +29,7 @@ export async function run(page) {
       return median(out);
     };
 
+    /** @type {Record<string, number>} */
     const figures = {};
     figures['buildItinerary, 14 days in Phu Quoc, ms'] = time(() =>
       bench.buildItinerary({ city: 'phuquoc', days: 14 }),
@@ -35,12 +40,12 @@ export async function run(page) {
     }
 
     bench.setMapZoom(1.75);
-    const viewport = document.getElementById('mapViewport');
-    const canvas = document.getElementById('mapCanvas');
+    const viewport = /** @type {HTMLElement} */ (document.getElementById('mapViewport'));
+    const canvas = /** @type {HTMLElement} */ (document.getElementById('mapCanvas'));
     const r = viewport.getBoundingClientRect();
     const x0 = r.left + r.width / 2;
     const y0 = r.top + r.height / 2;
-    const pointer = (type, x, y) =>
+    const pointer = (/** @type {string} */ type, /** @type {number} */ x, /** @type {number} */ y) =>
       new PointerEvent(type, {
         pointerId: 7,
         pointerType: 'touch',

@@ -12,6 +12,15 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 
+/** @import { Page } from 'playwright-core' */
+/**
+ * @typedef {{ rss: number, heap: number }} Memory MB, the heap's after a full GC
+ * @typedef {{ appUrl: string, bareUrl: string, before: Memory, loaded: Memory }} ReadyMessage
+ *   the child's first message, once both servers listen
+ * @typedef {{ rps: number, p99: number, errors: number }} LoadFigures
+ * @typedef {[label: string, url: string, paths: string[], headers?: Record<string, string>]} Route
+ */
+
 const DURATION_S = 5;
 const CONNECTIONS = 50;
 const ROUNDS = 2;
@@ -40,6 +49,7 @@ process.on('message', async (m) => {
 });
 `;
 
+/** The server in a child process, and a wait for its next message. @param {string} dbPath */
 function startChild(dbPath) {
   const child = spawn(
     process.execPath,
@@ -50,9 +60,11 @@ function startChild(dbPath) {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     },
   );
+  /** @returns {Promise<unknown>} */
   const next = () =>
     new Promise((resolve, reject) => {
-      const onExit = (code) => reject(new Error(`bench server exited with ${code}`));
+      const onExit = (/** @type {number | null} */ code) =>
+        reject(new Error(`bench server exited with ${code}`));
       child.once('exit', onExit);
       child.once('message', (m) => {
         child.off('exit', onExit);
@@ -62,6 +74,11 @@ function startChild(dbPath) {
   return { child, next };
 }
 
+/**
+ * One load round on a route, its paths asked in turn.
+ * @param {string} url @param {string[]} paths @param {Record<string, string>} [headers]
+ * @returns {Promise<LoadFigures>}
+ */
 async function load(url, paths, headers) {
   const result = await autocannon({
     url,
@@ -90,12 +107,14 @@ const NEARBY_POINTS = [
 /** What a browser asks for the app's logic: any of its encodings. */
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
+/** Runs on its own, so the page it may be handed is closed. @param {Page} [page] */
 export async function run(page) {
   await page?.close();
   const dir = await mkdtemp(join(tmpdir(), 'sunvela-bench-'));
   const { child, next } = startChild(join(dir, 'bench.db'));
   try {
-    const { appUrl, bareUrl, before, loaded } = await next();
+    const { appUrl, bareUrl, before, loaded } = /** @type {ReadyMessage} */ (await next());
+    /** @type {Route[]} */
     const routes = [
       ['bare Fastify route', bareUrl, ['/bare']],
       ['/api/nearby', appUrl, NEARBY_POINTS],
@@ -103,13 +122,16 @@ export async function run(page) {
       ['static /app.js', appUrl, ['/app.js']],
       ['static /app.js, compressed', appUrl, ['/app.js'], BROWSER],
     ];
+    /** @type {{ figures: Record<string, LoadFigures>, memory: Memory }[]} */
     const rounds = [];
     for (let r = 0; r < ROUNDS; r++) {
+      /** @type {Record<string, LoadFigures>} */
       const figures = {};
       for (const [label, url, paths, headers] of routes) figures[label] = await load(url, paths, headers);
       child.send('memory');
-      rounds.push({ figures, memory: (await next()).memory });
+      rounds.push({ figures, memory: /** @type {{ memory: Memory }} */ (await next()).memory });
     }
+    /** @type {Record<string, number>} */
     const out = {};
     for (const [label] of routes) {
       const runs = rounds.map((r) => r.figures[label]);

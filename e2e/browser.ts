@@ -1,11 +1,17 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
+import type { AppWindow } from '../tools/dev/chromium.mjs';
 
 export const ASSETS_DIR = join(import.meta.dirname, '..', 'android/app/src/main/assets');
 export const ATLAS_URL = pathToFileURL(join(ASSETS_DIR, 'atlas.html')).href;
 
+export type { AppWindow } from '../tools/dev/chromium.mjs';
 export { chromiumPath, launchBrowser, ONBOARDED, seedState } from '../tools/dev/chromium.mjs';
+
+/** Waits until the page's start-up has run to its end. */
+export const appStarted = (page: Page) =>
+  page.waitForFunction(() => (window as AppWindow).__sunvelaReadyMs !== undefined);
 
 export interface HostCall {
   op: string;

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  type AppWindow,
+  ATLAS_URL,
+  hostCalls,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,7 +39,8 @@ async function openGuides({ sub = 'phrases', host = true, returns = {}, state = 
       cancel: () => {
         rec.cancels += 1;
       },
-      getVoices: () => [],
+      // a desktop engine's list: English and Russian voices, none for Vietnamese (as on many phones)
+      getVoices: () => [{ lang: 'en-US' }, { lang: 'ru-RU' }],
     };
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
     Object.defineProperty(navigator, 'clipboard', {
@@ -69,10 +78,7 @@ const rec = (page: Page) =>
       ).__rec,
   );
 const toast = (page: Page) => page.textContent('#toastPill');
-const back = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { SunvelaApp: { handleBack(): boolean } }).SunvelaApp.handleBack(),
-  );
+const back = (page: Page) => page.evaluate(() => (window as AppWindow).SunvelaApp.handleBack());
 
 describe('speech', () => {
   it('speaks through the host when it says it spoke, and leaves the platform quiet', async () => {
@@ -109,6 +115,17 @@ describe('speech', () => {
     expect(await page.textContent('#btnTtsRateToggle')).toBe('0.75x');
     await page.context().close();
   });
+
+  it('without a Vietnamese voice says so and shows the row as a full-screen card', async () => {
+    const page = await openGuides({ host: false });
+    await page.click('#phrasesList [data-action="speak"][data-idx="1"]');
+    await page.waitForSelector('#fullscreenPhraseModal:not([hidden])');
+    expect((await rec(page)).spoken).toEqual([]);
+    expect(await toast(page)).toBe('Нет голоса для этого языка — покажите карточку на весь экран');
+    const rowVi = await page.textContent('#phrasesList .phrase-main[data-idx="1"] .phrase-vi');
+    expect(await page.textContent('#fsPhraseVi')).toBe(rowVi);
+    await page.context().close();
+  });
 });
 
 describe('full-screen card', () => {
@@ -130,7 +147,7 @@ describe('full-screen card', () => {
   it('shows the taxi-home phrase from the hotel for the host’s phrase intent 0', async () => {
     const page = await openGuides({ sub: 'guides' });
     await page.evaluate(() =>
-      (window as unknown as { SunvelaApp: { handleIntent(p: unknown): void } }).SunvelaApp.handleIntent({
+      (window as AppWindow).SunvelaApp.handleIntent({
         tab: 'phrases',
         phraseIdx: 0,
       }),
@@ -147,6 +164,7 @@ describe('full-screen card', () => {
 describe('guide sheet', () => {
   it('opens from a card through the screen-wide tap and closes on back', async () => {
     const page = await openGuides({ sub: 'guides' });
+    expect(await page.locator('#guideFilterRail button').first().textContent()).toBe('Все (11)');
     const first = page.locator('#guidesList [data-guide-id]').first();
     const title = await first.locator('.guide-title').textContent();
     await first.click({ position: { x: 30, y: 30 } });

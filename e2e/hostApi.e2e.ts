@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  type AppWindow,
+  ATLAS_URL,
+  appStarted,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,15 +23,13 @@ async function openApp(state: Record<string, unknown> = ONBOARDED): Promise<Page
   await installHostMock(page);
   await seedState(page, state);
   await page.goto(ATLAS_URL);
-  await page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
+  await appStarted(page);
   return page;
 }
 
-type App = { handleIntent(p: unknown): void; handleBack(): boolean; openSpot(id: unknown): void };
 const intent = (page: Page, payload: unknown) =>
-  page.evaluate((p) => (window as unknown as { SunvelaApp: App }).SunvelaApp.handleIntent(p), payload);
-const back = (page: Page) =>
-  page.evaluate(() => (window as unknown as { SunvelaApp: App }).SunvelaApp.handleBack());
+  page.evaluate((p) => (window as AppWindow).SunvelaApp.handleIntent(p), payload);
+const back = (page: Page) => page.evaluate(() => (window as AppWindow).SunvelaApp.handleBack());
 const open = (page: Page, id: string) => page.isVisible(`#${id}`);
 
 describe('the host calling the app', () => {
@@ -47,7 +53,7 @@ describe('the host calling the app', () => {
 
   it('closes the sheets one per back press, in order, then lets the host go back', async () => {
     const page = await openApp();
-    await page.evaluate(() => (window as unknown as { SunvelaApp: App }).SunvelaApp.openSpot('sao-beach'));
+    await page.evaluate(() => (window as AppWindow).SunvelaApp.openSpot('sao-beach'));
     await intent(page, { phraseIdx: 1 });
     expect(await open(page, 'fullscreenPhraseModal')).toBe(true);
     expect(await back(page)).toBe(true);
@@ -64,7 +70,7 @@ describe('the host calling the app', () => {
     await page.click('#bottomDock [data-tab="guides"]');
     await page.click('#guidesList [data-guide-id]');
     await page.waitForSelector('#guideSheetModal:not([hidden])');
-    await page.evaluate(() => (window as unknown as { SunvelaApp: App }).SunvelaApp.openSpot('sao-beach'));
+    await page.evaluate(() => (window as AppWindow).SunvelaApp.openSpot('sao-beach'));
     const onTop = await page.evaluate(() => {
       const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       return el?.closest('.sheet-modal')?.id;
@@ -82,18 +88,14 @@ describe('the host calling the app', () => {
     expect(await back(page)).toBe(true);
     expect(await open(page, 'onboardingModal')).toBe(false);
     await page.reload();
-    await page.waitForFunction(
-      () => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined,
-    );
+    await appStarted(page);
     expect(await open(page, 'onboardingModal')).toBe(true);
     await page.context().close();
   });
 
   it('ignores an unknown place id', async () => {
     const page = await openApp();
-    await page.evaluate(() =>
-      (window as unknown as { SunvelaApp: App }).SunvelaApp.openSpot('no-such-place'),
-    );
+    await page.evaluate(() => (window as AppWindow).SunvelaApp.openSpot('no-such-place'));
     expect(await open(page, 'spotSheetModal')).toBe(false);
     await page.context().close();
   });

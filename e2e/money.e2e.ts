@@ -108,7 +108,8 @@ describe('converter', () => {
         title: el.querySelector('b')?.textContent,
       })),
     );
-    expect(buttons).toHaveLength(3);
+    // the safe ways first, the crypto chain after them
+    expect(buttons.map((b) => b.id)).toEqual(['atm-no-fee', 'cash-exchange', 'crypto-bybit']);
     for (const { id, title } of buttons) {
       await page.click(`#moneyGuidesQuick [data-guide-id="${id}"]`);
       await page.waitForSelector('#guideSheetModal:not([hidden])');
@@ -119,15 +120,28 @@ describe('converter', () => {
     await page.context().close();
   });
 
-  it('refreshes through the host, and only toasts without one', async () => {
+  it('refreshes through the host, and without one says where rates come from', async () => {
     const withHost = await openMoney();
     await withHost.click('#btnRefreshRates');
     expect(await hostCalls(withHost, 'refreshRatesAsync')).toHaveLength(1);
+    expect(await withHost.textContent('#toastPill')).toBe('Обновляем курс ЦБ и Bybit...');
     await withHost.context().close();
+
     const bare = await openMoney({}, false);
+    // default rates carry no date: none is shown, and the toast says only where rates come from
+    expect(await bare.isHidden('#rateDateLabel')).toBe(true);
     await bare.click('#btnRefreshRates');
-    expect(await bare.textContent('#toastPill')).toBe('Обновляем курс ЦБ и Bybit...');
+    expect(await bare.textContent('#toastPill')).toBe('Курс обновляется в Android-приложении');
     expect(await bare.textContent('#rateBigValue')).toBe('1 ₽ = 314.2 ₫');
     await bare.context().close();
+
+    // 2026-12-24 07:05 UTC is 14:05 in Vietnam
+    const dated = await openMoney({ rates: { updatedAtMs: Date.UTC(2026, 11, 24, 7, 5) } }, false);
+    expect(await dated.textContent('#rateDateLabel')).toBe('курс на 24.12, 14:05');
+    await dated.click('#btnRefreshRates');
+    expect(await dated.textContent('#toastPill')).toBe(
+      'Курс обновляется в Android-приложении · курс на 24.12, 14:05',
+    );
+    await dated.context().close();
   });
 });

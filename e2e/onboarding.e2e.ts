@@ -6,8 +6,10 @@ import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  type AppWindow,
   ASSETS_DIR,
   ATLAS_URL,
+  appStarted,
   hostCalls,
   installHostMock,
   launchBrowser,
@@ -86,9 +88,6 @@ afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 });
 
-const ready = (page: Page) =>
-  page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
-
 async function openApp(
   opts: { state?: Record<string, unknown>; url?: string; context?: BrowserContextOptions } = {},
 ): Promise<Page> {
@@ -100,7 +99,7 @@ async function openApp(
   await installHostMock(page);
   if (opts.state) await seedState(page, opts.state);
   await page.goto(opts.url ?? ATLAS_URL);
-  await ready(page);
+  await appStarted(page);
   return page;
 }
 
@@ -117,6 +116,8 @@ describe('first run', () => {
     const page = await openApp();
     expect(await sheetShown(page)).toBe(true);
     expect(await page.textContent('#onbStepCounter')).toBe('1 / 3');
+    // every city's places of the shipped guide, the hotel record left out
+    expect(await page.textContent('#onbWelcomeSub')).toMatch(/^391 место, офлайн-карты/);
     await page.click('#btnOnbNext1');
     expect(await page.textContent('#onbStepCounter')).toBe('2 / 3');
     await page.fill('#onbHomeName', 'Villa Sunny');
@@ -143,7 +144,7 @@ describe('first run', () => {
     expect((await hostCalls(page, 'saveTripConfig')).at(-1)?.args).toEqual([5, 'beach', 'phuquoc', 'ru']);
     expect(await page.textContent('#headerHomeName')).toBe('Villa Sunny');
     await page.reload();
-    await ready(page);
+    await appStarted(page);
     expect(await sheetShown(page)).toBe(false);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
@@ -156,21 +157,19 @@ describe('first run', () => {
     expect(await hostOps(page)).toEqual(['setOnboardingDone']);
     expect((await storedHome(page)).onboardingDone).toBe(true);
     await page.reload();
-    await ready(page);
+    await appStarted(page);
     expect(await sheetShown(page)).toBe(false);
     await page.context().close();
   });
 
   it("the host's back closes it not done, so it opens again after a reload", async () => {
     const page = await openApp();
-    const handled = await page.evaluate(() =>
-      (window as unknown as { SunvelaApp: { handleBack(): boolean } }).SunvelaApp.handleBack(),
-    );
+    const handled = await page.evaluate(() => (window as AppWindow).SunvelaApp.handleBack());
     expect(handled).toBe(true);
     expect(await sheetShown(page)).toBe(false);
     expect(await hostOps(page)).not.toContain('setOnboardingDone');
     await page.reload();
-    await ready(page);
+    await appStarted(page);
     expect(await sheetShown(page)).toBe(true);
     expect(await page.textContent('#onbStepCounter')).toBe('1 / 3');
     await page.context().close();
@@ -180,6 +179,7 @@ describe('first run', () => {
     const page = await openApp();
     await page.click('#onbLangToggle [data-lang="zh"]');
     expect(await page.textContent('#btnOnbNext1')).toBe('选择酒店');
+    expect(await page.textContent('#onbWelcomeSub')).toMatch(/^391个地点、/);
     expect(await page.textContent('#onbLangToggle .active')).toBe('ZH');
     await page.click('#onbCityGrid [data-city="nhatrang"]');
     expect(await page.textContent('#onbBrandLine')).toBe('Sunvela · 芽庄');
@@ -330,7 +330,7 @@ describe('the online step of the embedded app', () => {
     await installHostMock(page);
     await seedState(page, ONBOARDED);
     await page.goto(ATLAS_URL);
-    await ready(page);
+    await appStarted(page);
     await page.click('#btnEditHome');
     await page.fill('#onbHotelSearchInput', 'lahana');
     await page.waitForFunction(

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  type AppWindow,
+  ATLAS_URL,
+  appStarted,
+  hostCalls,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,9 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const ready = (page: Page) =>
-  page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
 
 async function openPlan(state: Record<string, unknown> = {}): Promise<Page & { errors: string[] }> {
   const page = (await (
@@ -24,7 +30,7 @@ async function openPlan(state: Record<string, unknown> = {}): Promise<Page & { e
   await installHostMock(page);
   await seedState(page, { ...ONBOARDED, tab: 'plan', ...state });
   await page.goto(ATLAS_URL);
-  await ready(page);
+  await appStarted(page);
   await page.waitForSelector('#planDayCards .plan-card', { state: 'attached' });
   return page;
 }
@@ -64,7 +70,7 @@ describe('Plan tab', () => {
     expect(slots.day).toBe(day3[1]);
 
     await page.reload();
-    await ready(page);
+    await appStarted(page);
     await page.waitForSelector('#planDayCards .plan-card');
     expect(await activePill(page)).toBe('День 3');
     expect(await titles(page)).toEqual(day3);
@@ -101,9 +107,7 @@ describe('Plan tab', () => {
     const page = await openPlan();
     await card(page, 0).locator('.plan-photo').click();
     expect(await page.isVisible('#spotSheetModal')).toBe(true);
-    await page.evaluate(() =>
-      (window as unknown as { SunvelaApp: { handleBack(): unknown } }).SunvelaApp.handleBack(),
-    );
+    await page.evaluate(() => (window as AppWindow).SunvelaApp.handleBack());
 
     await page.click('#btnOpenDayOnMap');
     await page.waitForFunction(() => !(document.getElementById('panel-map') as HTMLElement).hidden);

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/app';
 import { DEFAULT_CONFIG } from '../server/config';
-import { launchBrowser, ONBOARDED, seedState } from './browser';
+import { appStarted, launchBrowser, ONBOARDED, seedState } from './browser';
 
 const NEARBY_URL = '/api/nearby?lat=10.194438&lng=103.96619&radius=1800';
 
@@ -37,8 +37,6 @@ afterAll(async () => {
 });
 
 const countServed = (line: string) => served.filter((s) => s === line).length;
-const ready = (page: Page) =>
-  page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
 
 /**
  * Opens the entry page in a fresh profile and waits until the worker controls the app page;
@@ -56,7 +54,7 @@ async function openInstalled(watch?: (page: Page) => void): Promise<{ page: Page
   await seedState(page, ONBOARDED);
   await page.goto(`${base}/`);
   await page.waitForURL(/\/app\.html$/);
-  await ready(page);
+  await appStarted(page);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
     timeout: 30000,
   });
@@ -148,7 +146,7 @@ describe('served web app', () => {
     const page = await context.newPage();
     await seedState(page, { home: { ...ONBOARDED.home, onboardingDone: false } });
     await page.goto(`${base}/app.html`);
-    await ready(page);
+    await appStarted(page);
     const query = 'Khách sạn Mường Thanh';
     await page.evaluate((q) => {
       const input = document.getElementById('onbHotelSearchInput') as HTMLInputElement;
@@ -166,12 +164,12 @@ describe('served web app', () => {
     const before = served.length;
 
     await page.reload();
-    await ready(page);
+    await appStarted(page);
     expect(await page.textContent('#headerHomeName')).toBe('Tai Tri Guest House');
     expect(await page.isVisible('#bottomDock')).toBe(true);
 
     await page.goto(`${base}/nowhere.html`);
-    await ready(page);
+    await appStarted(page);
     expect(await page.title()).toContain('Sunvela: Вьетнам без переплат');
     expect(served.length).toBe(before);
     await page.context().close();

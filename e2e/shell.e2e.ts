@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import {
+  type AppWindow,
+  ATLAS_URL,
+  appStarted,
+  hostCalls,
+  installHostMock,
+  launchBrowser,
+  ONBOARDED,
+  seedState,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,7 +28,7 @@ async function openApp(opts: { bootstrap?: unknown; state?: Record<string, unkno
   await installHostMock(page, opts.bootstrap ?? null);
   await seedState(page, { ...ONBOARDED, ...(opts.state ?? {}) });
   await page.goto(ATLAS_URL);
-  await page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
+  await appStarted(page);
   return page;
 }
 
@@ -31,6 +40,9 @@ describe('app shell from a file: URL', () => {
     expect(await dockTexts(page)).toEqual(['Обзор', 'Карта', 'План', 'Валюта', 'Гайды']);
     expect(await page.textContent('#headerHomeName')).toBe('Tai Tri Guest House');
     expect(await page.textContent('#headerIctTime')).toMatch(/^\d\d:\d\d$/);
+    expect(await page.textContent('#headerSunset')).toMatch(/^1[78]:\d\d$/);
+    // the shipped library holds eleven guides
+    expect(await page.textContent('#qaGuidesLabel')).toBe('11 гайдов');
     expect(await page.isVisible('#panel-atlas')).toBe(true);
     const same = await page.evaluate(() => {
       const w = window as unknown as { SunvelaApp: object; SunvelaAtlas: object };
@@ -49,9 +61,7 @@ describe('app shell from a file: URL', () => {
     expect(await page.isVisible('#panel-atlas')).toBe(false);
     expect(await page.getAttribute('#bottomDock [data-tab="guides"]', 'class')).toContain('active');
     await page.reload();
-    await page.waitForFunction(
-      () => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined,
-    );
+    await appStarted(page);
     expect(await page.isVisible('#panel-guides')).toBe(true);
     expect(await page.isVisible('#gsub-widgets')).toBe(true);
     expect(await page.isVisible('#gsub-guides')).toBe(false);
@@ -76,6 +86,7 @@ describe('app shell from a file: URL', () => {
     expect(await page.isVisible('#headerLangMenu')).toBe(false);
     expect(await dockTexts(page)).toEqual(['探索', '地图', '行程', '汇率', '攻略']);
     expect(await page.textContent('#headerLangCode')).toBe('ZH');
+    expect(await page.textContent('#qaGuidesLabel')).toBe('11篇攻略');
     const calls = await hostCalls(page, 'saveTripConfig');
     expect(calls.at(-1)?.args).toEqual([7, 'balanced', 'phuquoc', 'zh']);
     await page.context().close();
@@ -94,7 +105,7 @@ describe('app shell from a file: URL', () => {
     expect(await page.textContent('#headerHomeName')).toBe('Boot Hotel');
     expect(await page.evaluate(() => document.documentElement.classList.contains('theme-dark'))).toBe(true);
     await page.evaluate(() => {
-      const app = (window as unknown as { SunvelaApp: { onNativeSync(p: unknown): void } }).SunvelaApp;
+      const app = (window as AppWindow).SunvelaApp;
       app.onNativeSync({ home: { name: 'Synced Hotel' }, trip: { days: 3 }, darkTheme: false });
     });
     expect(await page.textContent('#headerHomeName')).toBe('Synced Hotel');

@@ -17,6 +17,7 @@ import { registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
 import { attributionRoute } from './routes/attribution';
 import { geocodeRoute, searchRoute } from './routes/geocode';
+import { mapsLinkRoute } from './routes/mapsLink';
 import { nearbyRoute } from './routes/nearby';
 import { syncRoute } from './routes/sync';
 import { openSyncStore } from './store/syncStore';
@@ -25,7 +26,7 @@ export const USER_AGENT = 'Sunvela-server/0.1 (self-hosted travel guide; hotel s
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
-  /** The outside geocoder's HTTP client (tests pass a recording one). */
+  /** The HTTP client for outside services: the geocoder and the map service's short links (tests pass a recording one). */
   fetchImpl?: typeof fetch;
 }
 
@@ -138,6 +139,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     searchRoute(api, geocode);
     syncRoute(api, store);
     attributionRoute(api, geo.attribution);
+    mapsLinkRoute(api, { fetchImpl: options.fetchImpl });
   });
   await registerStaticFiles(app, config.webRoot);
 

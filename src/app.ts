@@ -1,13 +1,15 @@
 import './core/base.css';
 import './core/shell.css';
 import { registerAppActions } from './appActions';
+import { exposeBenchHooks } from './benchHooks';
 import { renderHeader, updateHeaderClock } from './core/header';
 import { switchGuidesSub, switchTab } from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
 import { installRegionHooks, onTabHidden, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
-import { state } from './core/state';
+import { persistLocal, state } from './core/state';
 import { applyTheme } from './core/theme';
+import { renameMergedSpotIds } from './data/savedIds';
 import { renderCatRail } from './explore/catRail';
 import { bindExploreControls } from './explore/controls';
 import { renderDishesRail } from './explore/dishesRail';
@@ -30,7 +32,7 @@ import { renderPlanTab } from './planner/planTab';
 import { bindShellControls } from './shell';
 import { postHomeSync } from './webshell/homeSync';
 
-export const CLOCK_INTERVAL_MS = 30000;
+const CLOCK_INTERVAL_MS = 30000;
 
 const REGION_RENDERS: Array<() => void> = [
   renderHeader,
@@ -46,7 +48,7 @@ const REGION_RENDERS: Array<() => void> = [
 ];
 
 /** Redraws every region in its fixed order; one region that fails leaves the others drawn. */
-export function renderAllRegions(): void {
+function renderAllRegions(): void {
   for (const render of REGION_RENDERS) {
     try {
       render();
@@ -69,6 +71,8 @@ function start(): void {
   onTabShown('plan', renderPlanTab);
 
   syncFromNativeBootstrap();
+  // ids saved before places were merged, when no host payload has renamed them yet
+  if (renameMergedSpotIds(state)) persistLocal();
   applyTheme();
   bindShellControls();
   bindExploreControls();
@@ -86,6 +90,8 @@ function start(): void {
   switchGuidesSub(state.guidesSub || 'guides');
   if (!state.home.onboardingDone) openOnboarding(1);
   setInterval(updateHeaderClock, CLOCK_INTERVAL_MS);
+  // only the bench's own build carries these; the shipped app.js has none
+  if (import.meta.env.VITE_SUNVELA_BENCH === '1') exposeBenchHooks(renderAllRegions);
   w.__sunvelaReadyMs = performance.now();
 }
 

@@ -13,6 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ASSETS_DIR = join(root, 'android/app/src/main/assets');
 export const WEB_DIR = join(root, 'web');
 
+/** @param {string} from @param {string} to */
 async function copyTree(from, to) {
   await mkdir(to, { recursive: true });
   for (const entry of await readdir(from, { withFileTypes: true })) {

@@ -11,8 +11,14 @@ export const COMPRESSED_FILES = ['app.html', 'app.js', 'styles.css', 'atlas-data
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
-/** Writes name.br and name.gz for each built text file of `webDir`; returns their sizes. */
+/** @typedef {{ raw: number, br: number, gz: number }} CompressedSizes bytes of the file and its two copies */
+
+/**
+ * Writes name.br and name.gz for each built text file of `webDir`; returns their sizes.
+ * @param {string} webDir @returns {Promise<Record<string, CompressedSizes>>}
+ */
 export async function compressWeb(webDir) {
+  /** @type {Record<string, CompressedSizes>} */
   const sizes = {};
   for (const name of COMPRESSED_FILES) {
     const path = join(webDir, name);

@@ -47,12 +47,14 @@ export const BODY_SNIPPET = `  <script>
 
 export class PackagingError extends Error {}
 
+/** @param {string} from @param {string} to */
 async function copyWithTimes(from, to) {
   await copyFile(from, to);
   const s = await stat(from);
   await utimes(to, s.atime, s.mtime);
 }
 
+/** @param {string} from @param {string} to */
 async function copyTreeWithTimes(from, to) {
   await mkdir(to, { recursive: true });
   for (const entry of await readdir(from, { withFileTypes: true })) {
@@ -63,6 +65,7 @@ async function copyTreeWithTimes(from, to) {
   }
 }
 
+/** @param {string} path */
 async function exists(path) {
   try {
     await stat(path);
@@ -72,13 +75,16 @@ async function exists(path) {
   }
 }
 
-/** Inserts `snippet` before the first `closing` tag (any letter case); text without it is unchanged. */
+/**
+ * Inserts `snippet` before the first `closing` tag (any letter case); text without it is unchanged.
+ * @param {string} text @param {string} closing @param {string} snippet
+ */
 function insertBefore(text, closing, snippet) {
   const at = text.toLowerCase().indexOf(closing);
   return at < 0 ? text : text.slice(0, at) + snippet + text.slice(at);
 }
 
-/** The served app page from the embedded one; each snippet goes in at most once. */
+/** The served app page from the embedded one; each snippet goes in at most once. @param {string} atlasHtml */
 export function makeAppPage(atlasHtml) {
   let html = atlasHtml;
   if (!html.includes(MANIFEST_LINK)) html = insertBefore(html, '</head>', HEAD_SNIPPET);
@@ -91,7 +97,7 @@ export function makeAppPage(atlasHtml) {
   return html;
 }
 
-/** Pre-cache list: the shell, then every image of img/ by file name. */
+/** Pre-cache list: the shell, then every image of img/ by file name. @param {Iterable<string>} imageNames */
 export function precacheList(imageNames) {
   return [
     './',
@@ -107,7 +113,10 @@ export function precacheList(imageNames) {
   ];
 }
 
-/** Hash of the pre-cached files' contents: any change of logic, style, data or image changes sw.js. */
+/**
+ * Hash of the pre-cached files' contents: any change of logic, style, data or image changes sw.js.
+ * @param {string} webDir @param {string[]} urls
+ */
 export async function buildStamp(webDir, urls) {
   const hash = createHash('sha256');
   for (const url of urls) {
@@ -118,7 +127,10 @@ export async function buildStamp(webDir, urls) {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Puts the list in place of the first PRECACHE_URLS array and the stamp in place of BUILD_STAMP. */
+/**
+ * Puts the list in place of the first PRECACHE_URLS array and the stamp in place of BUILD_STAMP.
+ * @param {string} swText @param {string[]} urls @param {string} stamp
+ */
 export function rewriteWorker(swText, urls, stamp) {
   const listPattern = /(PRECACHE_URLS\s*=\s*)\[[\s\S]*?\](?=\s*;)/;
   if (!listPattern.test(swText)) throw new PackagingError('sw.js has no PRECACHE_URLS list');
@@ -127,6 +139,7 @@ export function rewriteWorker(swText, urls, stamp) {
   return out;
 }
 
+/** @param {string} brandIcon @param {string} iconsDir */
 async function makeIcons(brandIcon, iconsDir) {
   await mkdir(iconsDir, { recursive: true });
   for (const size of ICON_SIZES_PX) {
@@ -138,7 +151,10 @@ async function makeIcons(brandIcon, iconsDir) {
   }
 }
 
-/** Runs the packaging step in `webDir`; returns the pre-cache list. */
+/**
+ * Runs the packaging step in `webDir`; returns the pre-cache list.
+ * @param {{ webDir?: string, log?: (line: string) => void }} [options]
+ */
 export async function packageWeb({ webDir = process.cwd(), log = console.log } = {}) {
   const web = resolve(webDir);
   const assets = resolve(web, '../android/app/src/main/assets');

@@ -3,7 +3,11 @@ import { resolve, sep } from 'node:path';
 
 const INCLUDE = /^[ \t]*<!--#include ([\w./-]+)-->[ \t]*$/gm;
 
-/** Expands `<!--#include path-->` lines (paths relative to the source root) recursively. */
+/**
+ * Expands `<!--#include path-->` lines (paths relative to the source root) recursively.
+ * @param {string} file @param {string} srcRoot @param {Set<string>} [seen] files being expanded
+ * @returns {Promise<string>}
+ */
 export async function assembleHtml(file, srcRoot, seen = new Set()) {
   const text = await readFile(file, 'utf8');
   const parts = [];
@@ -21,7 +25,7 @@ export async function assembleHtml(file, srcRoot, seen = new Set()) {
   return parts.join('').replace(/\n+$/, '\n');
 }
 
-/** The dataset as a classic script, so the page needs no fetch of a local file. */
+/** The dataset as a classic script, so the page needs no fetch of a local file. @param {string} jsonText */
 export function wrapDataset(jsonText) {
   const parsed = JSON.parse(jsonText);
   // U+2028/2029 are legal in JSON but end a line in older script parsers

@@ -25,6 +25,7 @@ const SOURCES = [
   'package.json',
 ];
 
+/** @param {string} path @returns {number} */
 function newestMtimeMs(path) {
   if (!existsSync(path)) return 0;
   const s = statSync(path);
@@ -46,4 +47,5 @@ if (buildNeeded()) {
   await buildAssets();
 }
 register();
-await import('../server/server.ts');
+// a URL, not a literal, so the type-check leaves the .ts entry to tsx's loader
+await import(new URL('../server/server.ts', import.meta.url).href);

@@ -1,8 +1,9 @@
 import { getActiveCity, getCityLabel, getCityTagline, getExplorePoints } from '../data/dataset';
+import { sunsetAt } from '../geo/sunset';
 import { formatIctClock } from './clock';
 import { byId, setText } from './dom';
 import { currentChainBreakdown } from './exchange';
-import { tr } from './i18n';
+import { tr, trCount } from './i18n';
 import { applyUiLanguage } from './language';
 import { state } from './state';
 
@@ -14,7 +15,7 @@ export function updateHeaderClock(): void {
 
 /** The region line under the city title: region · count verified · tagline. */
 export function buildRegionKicker(region: string, placeCount: number, tagline: string): string {
-  let line = `${region} · ${placeCount} ${tr('verifiedSuffix')}`;
+  let line = `${region} · ${trCount('verifiedSuffix', placeCount)}`;
   if (tagline) line += ` · ${tagline}`;
   return line;
 }
@@ -34,12 +35,16 @@ export function renderHeader(): void {
   setText('headerCityName', label);
   setText('heroCityTitle', label);
   setText('heroRegionKicker', buildRegionKicker(city.region ?? '', placeCount, getCityTagline(city)));
-  setText('headerSunset', city.sunset || DEFAULT_SUNSET);
+  // today's sunset at the city centre; the dataset's typical time when it cannot be worked out
+  setText(
+    'headerSunset',
+    sunsetAt(city.centerLat, city.centerLng, new Date()) ?? (city.sunset || DEFAULT_SUNSET),
+  );
   setText('headerHomeName', state.home.name);
   setText('headerHomeSub', `${state.trip.days} ${tr('daysWord')} · ${tr('fromHere')}`);
   setText('headerEditTag', tr('edit'));
   setText('nearHomeSubtitle', `${label} · ${state.home.name}`);
-  setText('qaMapSub', `${placeCount} ${tr('spotsWord')}`);
+  setText('qaMapSub', trCount('spotsWord', placeCount));
   setText('qaRateVal', `${Math.round(currentChainBreakdown().activeVndPerRub)} ₫`);
   updateHeaderClock();
 }

@@ -1,7 +1,9 @@
+import { formatCount } from './plural';
 import { state } from './state';
-import { I18N } from './strings';
+import { I18N, type StringKey } from './strings';
 
 export { SUPPORTED_LANGS } from './state';
+export type { StringKey };
 export { I18N };
 
 export interface CategoryInfo {
@@ -44,9 +46,14 @@ export const CAT_INFO: Record<string, CategoryInfo> = {
 };
 
 /** Interface text of a key: current language, then Russian, then the key itself. */
-export function tr(key: string): string {
+export function tr(key: StringKey): string {
   const table = I18N[state.lang] ?? I18N.ru;
   return table[key] || I18N.ru[key] || key;
+}
+
+/** A counted interface text ("{n} {гайд|гайда|гайдов}") with the count in the current language. */
+export function trCount(key: StringKey, n: number): string {
+  return formatCount(tr(key), n, state.lang);
 }
 
 /** Category label in the current language, Russian when that one is empty. */

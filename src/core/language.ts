@@ -1,10 +1,11 @@
+import { countGuidePlaces, countGuides } from '../data/dataset';
 import { byId, setText } from './dom';
 import { callHost } from './host';
-import { tr } from './i18n';
+import { type StringKey, tr, trCount } from './i18n';
 import { renderAll, rerenderOnboarding } from './regions';
 import { persistLocal, SUPPORTED_LANGS, state } from './state';
 
-const DOCK_KEYS: Record<string, string> = {
+const DOCK_KEYS: Record<string, StringKey> = {
   atlas: 'dockAtlas',
   map: 'dockMap',
   plan: 'dockPlan',
@@ -12,18 +13,17 @@ const DOCK_KEYS: Record<string, string> = {
   guides: 'dockGuides',
 };
 
-const SUB_KEYS: Record<string, string> = {
+const SUB_KEYS: Record<string, StringKey> = {
   guides: 'gsubGuides',
   phrases: 'gsubPhrases',
   widgets: 'gsubWidgets',
 };
 
-const TEXT_LABELS: Array<[string, string]> = [
+const TEXT_LABELS: Array<[string, StringKey]> = [
   ['qaTaxiLabel', 'qaHome'],
   ['qaTaxiSub', 'qaTaxi'],
   ['qaRateSub', 'qaPerRub'],
   ['qaMapLabel', 'qaMap'],
-  ['qaGuidesLabel', 'qaGuides'],
   ['qaGuidesSub', 'qaFinance'],
   ['nearTitle', 'nearTitle'],
   ['btnNearOnMap', 'onMap'],
@@ -55,11 +55,16 @@ const TEXT_LABELS: Array<[string, string]> = [
   ['btnFsSpeakPhrase', 'speak'],
   ['btnCloseOnboarding', 'skip'],
   ['onbWelcomeTitle', 'onbWelcomeTitle'],
-  ['onbWelcomeSub', 'onbWelcomeSub'],
   ['onbStep2Title', 'onbStep2Title'],
 ];
 
-const PLACEHOLDER_LABELS: Array<[string, string]> = [
+/** Labels that state how many guides or places the dataset holds. */
+const COUNTED_LABELS: Array<[string, StringKey, () => number]> = [
+  ['qaGuidesLabel', 'qaGuides', countGuides],
+  ['onbWelcomeSub', 'onbWelcomeSub', countGuidePlaces],
+];
+
+const PLACEHOLDER_LABELS: Array<[string, StringKey]> = [
   ['searchInput', 'searchPh'],
   ['mapSearchInput', 'mapSearchPh'],
   ['onbHotelSearchInput', 'onbSearchPh'],
@@ -83,6 +88,7 @@ export function applyUiLanguage(): void {
     btn.classList.toggle('active', btn.dataset.lang === state.lang);
   });
   for (const [id, key] of TEXT_LABELS) setText(id, tr(key));
+  for (const [id, key, count] of COUNTED_LABELS) setText(id, trCount(key, count()));
   for (const [id, key] of PLACEHOLDER_LABELS) {
     const input = byId<HTMLInputElement>(id);
     if (input) input.placeholder = tr(key);

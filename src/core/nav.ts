@@ -1,18 +1,17 @@
 import { byId, nextFrame } from './dom';
 import { tabHiddenHook, tabShownHook } from './regions';
 import { persistLocal, state } from './state';
+import type { GuidesSub, TabId } from './types';
 
-export const TABS = ['atlas', 'map', 'plan', 'converter', 'guides'] as const;
-export const GUIDES_SUBS = ['guides', 'phrases', 'widgets'] as const;
+export const TABS: readonly TabId[] = ['atlas', 'map', 'plan', 'converter', 'guides'];
+export const GUIDES_SUBS: readonly GuidesSub[] = ['guides', 'phrases', 'widgets'];
 
-export function normalizeTab(tabName: unknown): string {
-  return typeof tabName === 'string' && (TABS as readonly string[]).includes(tabName) ? tabName : 'atlas';
+export function normalizeTab(tabName: unknown): TabId {
+  return TABS.find((t) => t === tabName) ?? 'atlas';
 }
 
-export function normalizeGuidesSub(subName: unknown): string {
-  return typeof subName === 'string' && (GUIDES_SUBS as readonly string[]).includes(subName)
-    ? subName
-    : 'guides';
+export function normalizeGuidesSub(subName: unknown): GuidesSub {
+  return GUIDES_SUBS.find((s) => s === subName) ?? 'guides';
 }
 
 export function switchTab(tabName: unknown): void {

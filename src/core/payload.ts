@@ -1,10 +1,11 @@
+import { renameMergedSpotIds } from '../data/savedIds';
+import { DEFAULT_TRIP_DAYS, MAX_TRIP_DAYS, MIN_TRIP_DAYS } from '../domain/defaults';
 import { actions } from './actions';
 import { callHost, hasHostOp } from './host';
 import { renderAll } from './regions';
 import { isRecord, persistLocal, SUPPORTED_LANGS, state } from './state';
 import { applyTheme } from './theme';
-
-const MAX_TRIP_DAYS = 14;
+import type { TripStyle } from './types';
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -37,10 +38,11 @@ function applyHome(home: Record<string, unknown>): void {
 function applyTrip(trip: Record<string, unknown>): void {
   if (presentNonZero(trip.days)) {
     const n = readNumber(trip.days);
-    const days = n === null || n === 0 ? 7 : n;
-    state.trip.days = Math.min(MAX_TRIP_DAYS, Math.max(1, days));
+    const days = n === null || n === 0 ? DEFAULT_TRIP_DAYS : n;
+    state.trip.days = Math.min(MAX_TRIP_DAYS, Math.max(MIN_TRIP_DAYS, days));
   }
-  if (nonEmptyText(trip.style)) state.trip.style = trip.style;
+  // the host's style is taken as it comes; the builder falls back for one it does not know
+  if (nonEmptyText(trip.style)) state.trip.style = trip.style as TripStyle;
   if (nonEmptyText(trip.city) && trip.city !== state.city) {
     state.city = trip.city;
     // another city's map: the next showing of the Map tab centres on the hotel again
@@ -76,7 +78,7 @@ function applyRates(payload: Record<string, unknown>): void {
 function mergeChain(chain: Record<string, unknown>): void {
   for (const key of Object.keys(chain)) {
     if (key === '__proto__') continue;
-    (state.chain as Record<string, unknown>)[key] = chain[key];
+    (state.chain as unknown as Record<string, unknown>)[key] = chain[key];
   }
 }
 
@@ -88,6 +90,7 @@ export function applyNativePayload(payload: unknown, shouldRender: boolean): voi
   if (isRecord(payload.trip)) applyTrip(payload.trip);
   if (isRecord(payload.chain)) mergeChain(payload.chain);
   applyRates(payload);
+  renameMergedSpotIds(state);
   persistLocal();
   if (shouldRender) {
     applyTheme();

@@ -1,3 +1,4 @@
+import { DEFAULT_HOTEL_NAME, DEFAULT_TRIP_DAYS, FALLBACK_VND_PER_RUB } from '../domain/defaults';
 import type { AppState, ChainSettings } from './types';
 
 export const STORAGE_KEY = 'sunvela_v13_state';
@@ -15,7 +16,7 @@ export const DEFAULT_CHAIN: Readonly<ChainSettings> = Object.freeze({
   payoutMode: 'pay',
 });
 
-export const DEFAULT_STATE: Readonly<AppState> = Object.freeze({
+export const DEFAULT_STATE: Readonly<AppState> = Object.freeze<AppState>({
   tab: 'atlas',
   guidesSub: 'guides',
   city: 'phuquoc',
@@ -38,18 +39,18 @@ export const DEFAULT_STATE: Readonly<AppState> = Object.freeze({
   tts: { lang: 'vi-VN', rate: 1.0 },
   bargain: { amountVnd: 500000, pct: 0, people: 2 },
   home: {
-    name: 'Tai Tri Guest House',
+    name: DEFAULT_HOTEL_NAME,
     address: '118/3 Trần Hưng Đạo, Khu Phố 7',
     lat: 10.194438,
     lng: 103.96619,
     onboardingDone: false,
   },
-  trip: { days: 7, style: 'balanced' },
+  trip: { days: DEFAULT_TRIP_DAYS, style: 'balanced' },
   favorites: [],
   checkedSpots: [],
   swaps: {},
   chain: { ...DEFAULT_CHAIN },
-  rates: { vndPerRub: 314.0, vndPerUsd: 26755, source: 'ЦБ + Bybit', updatedAtMs: 0 },
+  rates: { vndPerRub: FALLBACK_VND_PER_RUB, vndPerUsd: 26755, source: 'ЦБ + Bybit', updatedAtMs: 0 },
 });
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -83,7 +84,10 @@ export function loadLocalState(): AppState {
     const merged = { ...defaults, ...stored } as AppState;
     for (const key of NESTED_FROM_STATE) {
       const part = stored[key];
-      (merged as Record<string, unknown>)[key] = { ...defaults[key], ...(isRecord(part) ? part : {}) };
+      (merged as unknown as Record<string, unknown>)[key] = {
+        ...defaults[key],
+        ...(isRecord(part) ? part : {}),
+      };
     }
     merged.chain = { ...DEFAULT_CHAIN, ...(isRecord(stored.chain) ? stored.chain : {}) };
     if (!(SUPPORTED_LANGS as readonly string[]).includes(merged.lang)) merged.lang = 'ru';
@@ -101,7 +105,7 @@ export const state: AppState = loadLocalState();
 
 /** Replaces the record's contents in place (tests and a fresh start use it; the object stays the same). */
 export function resetState(next: AppState): void {
-  for (const key of Object.keys(state)) delete (state as Record<string, unknown>)[key];
+  for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
   Object.assign(state, next);
 }
 

@@ -1,7 +1,8 @@
 import type { PhraseRecord } from '../data/types';
-import type { ChainSettings } from '../domain/chain';
+import type { ChainSettings, PayoutMode } from '../domain/chain';
+import type { SortMode } from '../domain/places';
 
-export type { ChainSettings };
+export type { ChainSettings, PayoutMode, SortMode };
 
 export interface HomeRecord {
   name: string;
@@ -11,9 +12,17 @@ export interface HomeRecord {
   onboardingDone: boolean;
 }
 
+// Unions name what the app itself writes. Values loaded from storage or handed over by the host are
+// taken as they come (never narrowed on load), so every reader still falls back for an unknown one.
+export type TabId = 'atlas' | 'map' | 'plan' | 'converter' | 'guides';
+export type GuidesSub = 'guides' | 'phrases' | 'widgets';
+export type MapFilter = 'all' | 'route' | 'near' | 'beach' | 'food' | 'fun' | 'secret' | 'market' | 'fav';
+export type MapLayer = 'voyager' | 'satellite';
+export type TripStyle = 'balanced' | 'beach' | 'foodie' | 'explorer';
+
 export interface TripRecord {
   days: number;
-  style: string;
+  style: TripStyle;
 }
 
 export interface TtsRecord {
@@ -35,19 +44,19 @@ export interface RatesRecord {
 }
 
 export interface AppState {
-  tab: string;
-  guidesSub: string;
+  tab: TabId;
+  guidesSub: GuidesSub;
   city: string;
   lang: string;
   darkTheme: boolean;
-  sortMode: string;
+  sortMode: SortMode;
   activeCat: string;
   searchQuery: string;
   showAllPlaces: boolean;
   guideCat: string;
   phraseCat: string;
-  mapLayer: string;
-  mapFilter: string;
+  mapLayer: MapLayer;
+  mapFilter: MapFilter;
   mapQuery: string;
   mapPickHome: boolean;
   selectedMapSpotId: string | null;
@@ -63,7 +72,6 @@ export interface AppState {
   swaps: Record<string, string>;
   chain: ChainSettings;
   rates: RatesRecord;
-  [extra: string]: unknown;
 }
 
 /** What the full-screen phrase card shows. */

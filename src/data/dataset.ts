@@ -77,14 +77,29 @@ export function getCityHotelPresets(cityId?: string) {
   return VIETNAM_DATA.hotelPresets.filter((p) => p && belongsTo(p.city, id));
 }
 
+/** A place merged into another keeps its old id in that place's `aliases`, so ids saved before still find it. */
 export function getSpotById(id: string | null | undefined): PointRecord | undefined {
   if (id === null || id === undefined) return undefined;
-  return VIETNAM_DATA.points.find((p) => p && p.id === id);
+  const points = VIETNAM_DATA.points;
+  return (
+    points.find((p) => p && p.id === id) ??
+    points.find((p) => p && Array.isArray(p.aliases) && p.aliases.includes(id))
+  );
 }
 
 /** The active city's places without the hotel record, as a fresh list the caller may sort. */
 export function getExplorePoints(): PointRecord[] {
   return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home' && belongsTo(p.city, state.city));
+}
+
+/** How many guides the library holds. */
+export function countGuides(): number {
+  return VIETNAM_DATA.guides.filter((g) => !!g).length;
+}
+
+/** Every city's places together, the hotel record left out: the size of the whole guide. */
+export function countGuidePlaces(): number {
+  return VIETNAM_DATA.points.filter((p) => p && p.id !== 'home').length;
 }
 
 export { parseRatingNum } from './rating';

@@ -94,6 +94,8 @@ export interface PointRecord {
   menu: MenuItem[];
   tags: string[];
   area: string;
+  /** Ids of places merged into this one. */
+  aliases?: string[];
 }
 
 export interface DishRecord {

@@ -1,3 +1,5 @@
+export type PayoutMode = 'pay' | 'p2p';
+
 /** The chain's stored settings; a host may add fields of its own, which are kept. */
 export interface ChainSettings {
   batchRub: number;
@@ -8,8 +10,7 @@ export interface ChainSettings {
   bybitPayVndPerUsdt: number;
   bybitPayCashbackPct: number;
   bybitP2pVndPerUsdt: number;
-  payoutMode: string;
-  [extra: string]: unknown;
+  payoutMode: PayoutMode;
 }
 
 export interface ChainBreakdown {
@@ -21,7 +22,7 @@ export interface ChainBreakdown {
   p2pVndPerRub: number;
   activeVndPerRub: number;
   activeVndPerUsd: number;
-  payoutMode: 'pay' | 'p2p';
+  payoutMode: PayoutMode;
 }
 
 /** A stored setting as the model uses it: zero or not a number takes the substitute, then the floor. */

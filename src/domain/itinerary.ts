@@ -1,5 +1,6 @@
 import type { GuideDataset, PointRecord } from '../data/types';
 import { distanceKm } from '../geo/distance';
+import { DEFAULT_TRIP_DAYS, MAX_TRIP_DAYS, MIN_TRIP_DAYS } from './defaults';
 import { BEACH_DAY_WORDS, MORNING_WORDS, SUNSET_SLOT_WORDS } from './keywords';
 import { hasAny, joinedLower } from './text';
 
@@ -16,10 +17,6 @@ export interface ItineraryDay {
   day: number;
   slots: ItinerarySlot[];
 }
-
-export const DEFAULT_TRIP_DAYS = 7;
-export const MAX_TRIP_DAYS = 14;
-export const MIN_TRIP_DAYS = 1;
 
 /** What the builder reads of the state record; stored values come as they are. */
 export interface PlanInput {

@@ -29,3 +29,30 @@ export function parseCleanNum(text: unknown): number {
   const n = Number(match[0]);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** Thousands and millions as people write prices: "350k", "1,5 тыс", "2tr", "1.2M", "3 triệu". */
+const MULTIPLIERS: ReadonlyArray<[RegExp, number]> = [
+  [/^(?:k|к|тыс\.?)(?!\p{L})/iu, 1e3],
+  [/^(?:m|млн\.?|tr|triệu)(?!\p{L})/iu, 1e6],
+];
+/** The number `parseCleanNum` reads: its digits with any spaces, points and commas among them. */
+const NUMBER_RUN = /^[\d\s.,]*/;
+
+/**
+ * An amount as typed into a money field: `parseCleanNum`, times a thousand or a million when the
+ * number is directly followed by a thousands or millions word. Without such a word (every text
+ * `parseCleanNum` is known for) the result is the same.
+ */
+export function parsePriceNum(text: unknown): number {
+  const n = parseCleanNum(text);
+  const raw = String(text ?? '');
+  const first = raw.search(/\d/);
+  if (n === 0 || first < 0) return n;
+  const after = raw.slice(first).replace(NUMBER_RUN, '');
+  for (const [suffix, factor] of MULTIPLIERS) {
+    if (!suffix.test(after)) continue;
+    const scaled = n * factor;
+    return Number.isFinite(scaled) ? scaled : 0;
+  }
+  return n;
+}

@@ -8,6 +8,7 @@ import { hasAny, joinedLower } from './text';
 export const CAT_RAIL_KEYS = ['all', 'beach', 'food', 'fun', 'market', 'secret', 'fav'] as const;
 /** The sort button steps through these in turn. */
 export const SORT_MODES = ['near', 'rating', 'budget'] as const;
+export type SortMode = (typeof SORT_MODES)[number];
 /** Places without a rating number rank as if rated this. */
 const UNRATED_SCORE = 4.5;
 
@@ -27,7 +28,7 @@ export function inFavorites(favorites: readonly string[], id: string): boolean {
 }
 
 /** The mode after this one; anything unknown restarts at "near". */
-export function nextSortMode(mode: string): string {
+export function nextSortMode(mode: string): SortMode {
   const at = (SORT_MODES as readonly string[]).indexOf(mode);
   return SORT_MODES[(at + 1) % SORT_MODES.length];
 }
@@ -72,6 +73,13 @@ export function sortPlaces(places: readonly PointRecord[], mode: string, home: P
     return copy.sort((a, b) => Number(!!b.budget) - Number(!!a.budget) || byDistance(a, b));
   }
   return copy.sort(byDistance);
+}
+
+/** The catalogue categories a place is found under (its pill, and "beach" by its texts). */
+export function placeCategories(spot: PointRecord): string[] {
+  const cats = [spot.cat];
+  if (spot.cat !== 'beach' && isBeachPlace(spot)) cats.push('beach');
+  return cats;
 }
 
 /** The catalogue's places: category pill, then search text, then sort order. */

@@ -1,7 +1,10 @@
-import { byId, setHtml, setText } from '../core/dom';
+import { byId, esc, setHtml, setText } from '../core/dom';
 import { tr } from '../core/i18n';
 import { state } from '../core/state';
+import { interfaceCategoryWords, placeEntry, renderSuggestRow, SUGGEST_BELOW_RESULTS } from '../core/suggest';
 import { getActiveCity, getCityLabel, getExplorePoints } from '../data/dataset';
+import type { PointRecord } from '../data/types';
+import { suggestMatches } from '../domain/fuzzyMatch';
 import { filterPlaces } from '../domain/places';
 import { placeCardHtml } from './cards';
 
@@ -28,9 +31,27 @@ export function syncSearchField(): void {
   if (clear) clear.hidden = query === '';
 }
 
+/** Beside a search that finds fewer than three places, what the forgiving matcher finds. */
+function renderPlaceSuggestions(cityPlaces: readonly PointRecord[], found: readonly PointRecord[]): void {
+  const query = typeof state.searchQuery === 'string' ? state.searchQuery.trim() : '';
+  const offered =
+    query && found.length < SUGGEST_BELOW_RESULTS
+      ? suggestMatches(query, cityPlaces, placeEntry, interfaceCategoryWords(), {
+          skip: new Set(found),
+          indexName: 'catalogue',
+        })
+      : [];
+  renderSuggestRow(
+    'placesSuggest',
+    offered.map((p) => ({ label: p.title, attrs: `data-spot-id="${esc(p.id)}"` })),
+  );
+}
+
 export function renderPlacesGrid(): void {
-  const places = filterPlaces(getExplorePoints(), state);
+  const cityPlaces = getExplorePoints();
+  const places = filterPlaces(cityPlaces, state);
   const n = places.length;
+  renderPlaceSuggestions(cityPlaces, places);
   setText('placesListTitle', `${tr('placesTitle')} · ${getCityLabel(getActiveCity())} (${n})`);
   setText('sortLabel', sortLabelText(state.sortMode));
   syncSearchField();

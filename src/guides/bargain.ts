@@ -2,7 +2,8 @@ import { byId, esc, setHtml, setText } from '../core/dom';
 import { currentChainBreakdown } from '../core/exchange';
 import { isRecord, persistLocal, state } from '../core/state';
 import type { BargainRecord } from '../core/types';
-import { formatNumSpaced, parseCleanNum } from '../domain/moneyFormat';
+import { FALLBACK_VND_PER_RUB } from '../domain/defaults';
+import { formatNumSpaced, parsePriceNum } from '../domain/moneyFormat';
 import { openFullscreenPhrase } from './fullscreenPhrase';
 
 export const DEFAULT_BARGAIN: Readonly<BargainRecord> = Object.freeze({
@@ -10,8 +11,6 @@ export const DEFAULT_BARGAIN: Readonly<BargainRecord> = Object.freeze({
   pct: 0,
   people: 2,
 });
-/** Dong per rouble for the calculator when the chain gives none. */
-export const FALLBACK_VND_PER_RUB = 314;
 
 export const PCT_CHIPS: ReadonlyArray<{ value: number; label: string }> = [
   { value: -30, label: '-30% рынок' },
@@ -112,7 +111,7 @@ export function renderBargainCalculator(): void {
 }
 
 export function setBargainAmountFromText(text: string): void {
-  ensureBargain().amountVnd = parseCleanNum(text);
+  ensureBargain().amountVnd = parsePriceNum(text);
   persistLocal();
   renderBargainCalculator();
 }

@@ -32,7 +32,9 @@ export function speakPhraseIdx(idx: number): void {
   const phrase = phraseAt(idx);
   if (!phrase && idx !== 0) return;
   const { tag, rate } = readTtsSettings();
-  speakPhrase(getPhraseSpeakText(phrase, idx, tag), tag, rate);
+  // no voice for the language: the driver reads the card instead
+  const showCard = () => openFullscreenPhrase(buildPhraseCard(idx) ?? buildHomeTaxiCard());
+  speakPhrase(getPhraseSpeakText(phrase, idx, tag), tag, rate, { onNoVoice: showCard });
 }
 
 function onGuidesViewTap(ev: Event): void {

@@ -1,10 +1,12 @@
 import { esc, setHtml } from '../core/dom';
 import { state } from '../core/state';
-import { VIETNAM_DATA } from '../data/dataset';
+import { countGuides, VIETNAM_DATA } from '../data/dataset';
 import type { GuideRecord } from '../data/types';
 
-/** The "all" chip's fixed text, the same in every language; the figure is not a count. */
-export const ALL_GUIDES_LABEL = 'Все (8)';
+/** The "all" chip's text, Russian in every language, with the number of guides. */
+export function allGuidesLabel(count: number): string {
+  return `Все (${count})`;
+}
 
 function guides(): GuideRecord[] {
   return VIETNAM_DATA.guides.filter((g) => !!g);
@@ -25,12 +27,13 @@ export function guidesInCategory(cat: string): GuideRecord[] {
 
 export function renderGuideFilterRail(): void {
   const current = state.guideCat || 'all';
+  const allLabel = allGuidesLabel(countGuides());
   setHtml(
     'guideFilterRail',
     getGuideCategories()
       .map((cat) => {
         const on = cat === current;
-        const label = cat === 'all' ? ALL_GUIDES_LABEL : cat;
+        const label = cat === 'all' ? allLabel : cat;
         return `<button type="button" class="chip-btn${on ? ' active' : ''}" data-guide-cat="${esc(cat)}" aria-pressed="${on}">${esc(label)}</button>`;
       })
       .join(''),

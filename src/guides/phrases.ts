@@ -2,7 +2,8 @@ import { tr } from '../core/i18n';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
 import type { PhraseRecord } from '../data/types';
-import { FALLBACK_HOTEL_NAME, homeTaxiPhrase } from '../domain/taxiPhrase';
+import { DEFAULT_HOTEL_NAME } from '../domain/defaults';
+import { homeTaxiPhrase } from '../domain/taxiPhrase';
 import type { PhraseCard } from './fullscreenPhrase';
 
 export const DEFAULT_SPEECH_TAG = 'vi-VN';
@@ -70,7 +71,7 @@ export function getPhrasePron(phrase: PhraseRecord | null | undefined, idx: numb
   if (!phrase) return '';
   const pron = (state.lang === 'ru' ? phrase.pron : phrase.pronEn || phrase.pron) ?? '';
   if (idx !== 0) return pron;
-  return pron.split(HOTEL_PLACEHOLDER).join(hotelName().trim() || FALLBACK_HOTEL_NAME);
+  return pron.split(HOTEL_PLACEHOLDER).join(hotelName().trim() || DEFAULT_HOTEL_NAME);
 }
 
 export function phraseAt(idx: unknown): PhraseRecord | null {

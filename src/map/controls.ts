@@ -2,11 +2,11 @@ import './map.css';
 import { byId } from '../core/dom';
 import { haptic } from '../core/host';
 import { persistLocal, state } from '../core/state';
+import type { MapFilter } from '../core/types';
 import { getSpotById } from '../data/dataset';
 import { clusterRadiusPx } from '../geo/clustering';
 import { MAX_ZOOM } from '../geo/panZoom';
 import { type PinMark, stackAround } from '../geo/pinStack';
-import { exposeMapBench } from './benchHooks';
 import { foldFan, foldFanOnScreen, isAtMaxZoom, isFanMember, isFanOpen, openFan } from './clusterFan';
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
@@ -30,7 +30,8 @@ function onChipTap(ev: Event): void {
   const chip = (ev.target as Element).closest<HTMLElement>('[data-filter]');
   if (!chip?.dataset.filter) return;
   haptic();
-  state.mapFilter = chip.dataset.filter;
+  // the chips carry the filter ids they were drawn from
+  state.mapFilter = chip.dataset.filter as MapFilter;
   renderMapChips();
   if (state.mapFilter === 'route') fitMapToDay();
   else renderMapPins();
@@ -87,6 +88,20 @@ function foldFanByTap(): void {
   renderMapPins();
 }
 
+/** Zoom at which a suggested place is shown, as a place from the sheet is. */
+const SUGGESTION_ZOOM = 1.9;
+
+/** A suggestion opens its place's card, centred, as a tap on its pin would. */
+function onSuggestionTap(ev: Event): void {
+  const chip = (ev.target as Element).closest<HTMLElement>('[data-suggest-spot]');
+  const spot = getSpotById(chip?.dataset.suggestSpot);
+  if (!spot) return;
+  haptic();
+  state.selectedMapSpotId = spot.id;
+  centerMapOnCoords(spot.lat, spot.lng, SUGGESTION_ZOOM);
+  renderMapPins();
+}
+
 function closeMapCard(): void {
   state.selectedMapSpotId = null;
   renderMapBottomSheet(null);
@@ -121,6 +136,7 @@ export function bindMapControls(): void {
   restoreMapUi();
   byId('mapFilterChips')?.addEventListener('click', onChipTap);
   byId('mapPinsLayer')?.addEventListener('click', onPinsTap);
+  byId('mapSuggest')?.addEventListener('click', onSuggestionTap);
   byId('mapBottomSheet')?.addEventListener('click', (ev) => {
     if ((ev.target as Element).closest('#btnCloseMapCard')) closeMapCard();
   });
@@ -143,5 +159,4 @@ export function bindMapControls(): void {
   bindLocateControls();
   byId('btnMapSetHome')?.addEventListener('click', () => setPickHomeMode(!state.mapPickHome));
   byId('btnCancelPickHome')?.addEventListener('click', () => setPickHomeMode(false));
-  exposeMapBench();
 }

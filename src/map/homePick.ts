@@ -11,7 +11,8 @@ import { unprojectFrac } from '../geo/projection';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapPins } from './mapPins';
 
-export const DEFAULT_HOTEL_NAME = 'Мой отель';
+/** The hotel's name when it is set without one. */
+export const UNNAMED_HOTEL_NAME = 'Мой отель';
 /** The hotel's name after a tap on the map. */
 export const PICKED_POINT_NAME = 'Выбранная точка';
 
@@ -43,7 +44,7 @@ export function updateHomePoint(name: string, address: string, lat: number, lng:
   // A hotel without a position would turn every distance and route into nonsense.
   if (!Number.isFinite(latNum) || !Number.isFinite(lngNum)) return;
   setHome(
-    String(name ?? '').trim() || DEFAULT_HOTEL_NAME,
+    String(name ?? '').trim() || UNNAMED_HOTEL_NAME,
     String(address ?? '').trim() || getCityLabel(getActiveCity()),
     latNum,
     lngNum,

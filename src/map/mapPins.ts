@@ -2,8 +2,10 @@ import { byId, esc } from '../core/dom';
 import { tr } from '../core/i18n';
 import { showMapImage } from '../core/mapImage';
 import { state } from '../core/state';
+import { interfaceCategoryWords, placeEntry, renderSuggestRow, SUGGEST_BELOW_RESULTS } from '../core/suggest';
 import { getActiveMapBounds, getExplorePoints, VIETNAM_DATA } from '../data/dataset';
 import type { MapBounds, PointRecord } from '../data/types';
+import { suggestMatches } from '../domain/fuzzyMatch';
 import { buildItinerary } from '../domain/itinerary';
 import { mapVisibleSpots, normalizedMapQuery } from '../domain/mapVisible';
 import { clusterPins } from '../geo/clustering';
@@ -148,6 +150,28 @@ function syncMapFrame(bounds: MapBounds, svg: Element): void {
   if (label) label.textContent = satellite ? tr('mapLayer') : tr('satLayer');
 }
 
+/** What the suggestion row was last drawn for; a zoom or pan redraws pins but not the row. */
+let suggestedFor = '';
+
+/** Beside a map search that finds fewer than three places, what the forgiving matcher finds. */
+function renderMapSuggestions(found: readonly PointRecord[]): void {
+  const query = normalizedMapQuery(state.mapQuery);
+  const key = `${state.city}|${query}|${found.map((p) => p.id).join(',')}`;
+  if (key === suggestedFor) return;
+  suggestedFor = key;
+  const offered =
+    query && found.length < SUGGEST_BELOW_RESULTS
+      ? suggestMatches(query, getExplorePoints(), placeEntry, interfaceCategoryWords(), {
+          skip: new Set(found),
+          indexName: 'map',
+        })
+      : [];
+  renderSuggestRow(
+    'mapSuggest',
+    offered.map((p) => ({ label: p.title, attrs: `data-suggest-spot="${esc(p.id)}"` })),
+  );
+}
+
 /** The places the map shows now, with the selected day's route. */
 export function getMapVisibleSpots() {
   return mapVisibleSpots(getExplorePoints(), buildItinerary(state, VIETNAM_DATA), state);
@@ -161,6 +185,7 @@ export function renderMapPins(): void {
   const badge = byId('mapCountBadge');
   // The badge is a live region: rewriting an unchanged number on every zoom would re-announce it.
   if (badge && badge.textContent !== String(spots.length)) badge.textContent = String(spots.length);
+  renderMapSuggestions(spots);
   const bounds = getActiveMapBounds();
   syncMapFrame(bounds, svg);
 

@@ -1,7 +1,7 @@
 import { byId } from '../core/dom';
 import { currentChainBreakdown } from '../core/exchange';
 import { persistLocal, state } from '../core/state';
-import { formatNumSpaced, parseCleanNum } from '../domain/moneyFormat';
+import { formatNumSpaced, parsePriceNum } from '../domain/moneyFormat';
 
 type Currency = 'vnd' | 'rub' | 'usd';
 
@@ -13,7 +13,7 @@ const FIELD_IDS: Record<Currency, string> = { vnd: 'inpVnd', rub: 'inpRub', usd:
  */
 export function onAmountTyped(currency: Currency, text: string): void {
   const { activeVndPerRub: r, activeVndPerUsd: u } = currentChainBreakdown();
-  const typed = parseCleanNum(text);
+  const typed = parsePriceNum(text);
   const vnd = currency === 'vnd' ? typed : currency === 'rub' ? typed * r : typed * u;
   state.vndAmount = vnd;
   state.activeVndChip = 0;

@@ -1,11 +1,12 @@
+import { formatIctStamp } from '../core/clock';
 import { byId } from '../core/dom';
 import { renderHeader } from '../core/header';
-import { callHost, haptic } from '../core/host';
+import { callHost, haptic, hasHostOp } from '../core/host';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
 import { bindAmountFields } from './amountFields';
 import { putBatch, saveChainFromPanel, toggleChainPanel } from './chainPanel';
-import { renderCurrencyTab } from './currencyTab';
+import { RATES_DATE_PREFIX, renderCurrencyTab } from './currencyTab';
 
 function rerenderRates(): void {
   renderHeader();
@@ -20,10 +21,19 @@ export function setPayoutMode(mode: 'pay' | 'p2p'): void {
   rerenderRates();
 }
 
+export const REFRESH_TOAST = 'Обновляем курс ЦБ и Bybit...';
+/** Without the host nothing can fetch rates: say so instead of pretending to. */
+export const REFRESH_NO_HOST_TOAST = 'Курс обновляется в Android-приложении';
+
 export function refreshRates(): void {
   haptic();
-  callHost('refreshRatesAsync');
-  showToast('Обновляем курс ЦБ и Bybit...');
+  if (hasHostOp('refreshRatesAsync')) {
+    callHost('refreshRatesAsync');
+    showToast(REFRESH_TOAST);
+    return;
+  }
+  const stamp = formatIctStamp(state.rates?.updatedAtMs);
+  showToast(stamp ? `${REFRESH_NO_HOST_TOAST} · ${RATES_DATE_PREFIX}${stamp}` : REFRESH_NO_HOST_TOAST);
 }
 
 export function tapQuickChip(raw: string | undefined): void {

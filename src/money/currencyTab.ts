@@ -1,4 +1,5 @@
 import './money.css';
+import { formatIctStamp } from '../core/clock';
 import { byId, esc, setHtml, setText } from '../core/dom';
 import { currentChainBreakdown } from '../core/exchange';
 import { state } from '../core/state';
@@ -23,6 +24,9 @@ function setInput(id: string, value: string): void {
   if (input) input.value = value;
 }
 
+/** Before the date of the rates in use, Vietnam time. */
+export const RATES_DATE_PREFIX = 'курс на ';
+
 export function renderCurrencyTab(): void {
   const b = currentChainBreakdown();
   const r = b.activeVndPerRub;
@@ -35,6 +39,12 @@ export function renderCurrencyTab(): void {
     'rateMetaLine',
     `100 000 ₫ = ${formatNumSpaced(Math.round(100000 / r), 0)} ₽ · 1 $ = ${formatNumSpaced(u, 0)} ₫`,
   );
+  const dateLabel = byId('rateDateLabel');
+  const stamp = formatIctStamp(state.rates?.updatedAtMs);
+  if (dateLabel) {
+    dateLabel.textContent = stamp ? `${RATES_DATE_PREFIX}${stamp}` : '';
+    dateLabel.hidden = !stamp;
+  }
   byId('btnPayMode')?.classList.toggle('active', !p2p);
   byId('btnP2pMode')?.classList.toggle('active', p2p);
 

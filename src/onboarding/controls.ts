@@ -9,7 +9,7 @@ import {
   skipOnboarding,
 } from './flow';
 import { locateHomeByGps } from './gps';
-import { pickHotelPreset, pickHotelResult } from './hotelPick';
+import { pickHotelPreset, pickHotelResult, pickHotelSuggestion } from './hotelPick';
 import { runHotelSearch } from './hotelSearch';
 import { goToOnbStep } from './onboarding';
 import { bindPickerGestures } from './pickerGestures';
@@ -30,6 +30,7 @@ const TAP_ACTIONS: Array<[selector: string, action: TapAction]> = [
   ['[data-style]', (el) => chooseTripStyle(el.dataset.style)],
   ['#btnSaveOnboarding', () => saveOnboarding()],
   ['[data-result-idx]', (el) => pickHotelResult(Number(el.dataset.resultIdx))],
+  ['[data-suggest-idx]', (el) => pickHotelSuggestion(Number(el.dataset.suggestIdx))],
   ['[data-preset-id]', (el) => pickHotelPreset(el.dataset.presetId)],
   ['#btnOnbGps', () => locateHomeByGps()],
   ['#btnOnbMapLayer', () => toggleOnbMapLayer()],

@@ -5,11 +5,12 @@ import { renderAll } from '../core/regions';
 import { isServedMode } from '../core/runtime';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
+import type { TripStyle } from '../core/types';
+import { DEFAULT_TRIP_DAYS } from '../domain/defaults';
 import { ensureHomeForCity, isDatasetCity, moveToCity } from './cityHome';
 import { takeOverHomeFields } from './homeFields';
 import { closeOnboarding, goToOnbStep, renderOnboarding } from './onboarding';
 
-export const DEFAULT_TRIP_DAYS = 7;
 export const DEFAULT_TRIP_STYLE = 'balanced';
 
 type HostStep = [op: string, ...args: unknown[]];
@@ -67,7 +68,8 @@ export function chooseTripDays(value: string | undefined): void {
 }
 
 export function chooseTripStyle(value: string | undefined): void {
-  state.trip.style = value || DEFAULT_TRIP_STYLE;
+  // the style cards carry the style ids they were drawn from
+  state.trip.style = (value || DEFAULT_TRIP_STYLE) as TripStyle;
   renderOnboarding();
 }
 

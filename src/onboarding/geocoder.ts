@@ -2,6 +2,8 @@ import { GEOCODER_BASE } from '../core/config';
 import { isServedMode } from '../core/runtime';
 import { isRecord } from '../core/state';
 import { parseGeocoderRows } from '../geo/geocodeRows';
+import type { LatLng } from '../geo/projection';
+import { isInVietnam } from '../geo/vietnam';
 import { detectClosestCityId, isDatasetCity } from './cityHome';
 import type { HotelSearchResult } from './types';
 
@@ -9,6 +11,7 @@ import type { HotelSearchResult } from './types';
 export const NOMINATIM_MIN_INTERVAL_MS = 1000;
 export const NOMINATIM_LIMIT = 5;
 export const GEOCODE_PATH = '/api/geocode';
+export const MAPS_LINK_PATH = '/api/maps-link';
 
 export type FetchFn = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -161,6 +164,21 @@ export function createServerGeocoder(fetchFn: FetchFn | null = defaultFetch()): 
       return serverItemsToResults(await res.json());
     },
   };
+}
+
+/** The position behind a short share link, as our server follows it; null when it found none. */
+export async function resolveShortLinkOnServer(
+  link: string,
+  fetchFn: FetchFn | null = defaultFetch(),
+): Promise<LatLng | null> {
+  if (!fetchFn) return null;
+  const res = await fetchFn(`${MAPS_LINK_PATH}?url=${encodeURIComponent(link)}`);
+  if (!res.ok) return null;
+  const body: unknown = await res.json();
+  if (!isRecord(body)) return null;
+  const lat = Number(body.lat);
+  const lng = Number(body.lng);
+  return isInVietnam(lat, lng) ? { lat, lng } : null;
 }
 
 let embeddedClient: Geocoder | null = null;

@@ -44,7 +44,13 @@ export function locateHomeByGps(): void {
     return;
   }
   setText('onbSearchStatus', GPS_LOCATING);
-  const refused = () => setText('onbSearchStatus', GPS_DENIED);
+  const askedFrom = { lat: state.home.lat, lng: state.home.lng };
+  // a refusal that arrives after the hotel was set another way must not cover that success
+  const refused = () => {
+    if (state.home.lat === askedFrom.lat && state.home.lng === askedFrom.lng) {
+      setText('onbSearchStatus', GPS_DENIED);
+    }
+  };
   try {
     geo.getCurrentPosition((pos) => applyGpsFix(pos.coords.latitude, pos.coords.longitude), refused, {
       enableHighAccuracy: true,

@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, setText } from '../core/dom';
 import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { renderAll } from '../core/regions';
@@ -6,13 +6,23 @@ import { state } from '../core/state';
 import { getActiveCity, getCityLabel, VIETNAM_DATA } from '../data/dataset';
 import { moveToCity } from './cityHome';
 import { fillHomeFields } from './homeFields';
-import { cancelHotelSearch, getOnbSearchResults, renderHotelSearchResults } from './hotelSearch';
+import { cancelHotelSearch, getOnbSearchResults, getOnbSuggestions, runHotelSearch } from './hotelSearch';
 import { renderOnboarding } from './onboarding';
+import type { HotelSearchResult } from './types';
 
 /** A tap on a result row: the hotel (and the city, when the result lies in another) become it. */
 export function pickHotelResult(idx: number): void {
   const result = getOnbSearchResults()[idx];
-  if (!result) return;
+  if (result) takeHotelResult(result);
+}
+
+/** A tap on a "Похоже, вы искали" chip picks its hotel or place as a result row would. */
+export function pickHotelSuggestion(idx: number): void {
+  const result = getOnbSuggestions()[idx];
+  if (result) takeHotelResult(result);
+}
+
+function takeHotelResult(result: HotelSearchResult): void {
   haptic();
   if (result.city && result.city !== state.city) {
     moveToCity(result.city);
@@ -22,11 +32,9 @@ export function pickHotelResult(idx: number): void {
   fillHomeFields();
   const input = byId<HTMLInputElement>('onbHotelSearchInput');
   if (input) input.value = '';
-  const clear = byId('btnClearHotelSearch');
-  if (clear) clear.hidden = true;
-  // The field is empty now: an online reply still on its way must not bring the rows back.
-  cancelHotelSearch();
-  renderHotelSearchResults([], '');
+  // The field is empty now: the rows and suggestions go, and an online reply still on its way
+  // must not bring them back.
+  runHotelSearch('');
   renderOnboarding();
   renderAll();
 }
@@ -38,5 +46,8 @@ export function pickHotelPreset(id: string | undefined): void {
   if (!preset) return;
   setHome(preset.name, preset.address, preset.lat, preset.lng);
   fillHomeFields();
+  // the hotel is set: no earlier search or GPS message may stay, nor a reply still on its way
+  cancelHotelSearch();
+  setText('onbSearchStatus', '');
   renderOnboarding();
 }

@@ -1,10 +1,15 @@
 import { byId, esc, setText } from '../core/dom';
+import { isServedMode } from '../core/runtime';
 import { state } from '../core/state';
+import { interfaceCategoryWords, placeEntry, renderSuggestRow, SUGGEST_BELOW_RESULTS } from '../core/suggest';
 import { getActiveCity, getCityLabel, VIETNAM_DATA } from '../data/dataset';
+import type { HotelPreset, PointRecord } from '../data/types';
+import { type SuggestEntry, suggestMatches } from '../domain/fuzzyMatch';
 import { distanceKm } from '../geo/distance';
-import { parseGoogleMapsUrl } from '../geo/mapsLink';
+import { isShortMapsLink, parseGoogleMapsUrl } from '../geo/mapsLink';
+import type { LatLng } from '../geo/projection';
 import { detectClosestCityId } from './cityHome';
-import { GeocodeCancelled, type Geocoder, onlineGeocoder } from './geocoder';
+import { GeocodeCancelled, type Geocoder, onlineGeocoder, resolveShortLinkOnServer } from './geocoder';
 import type { HotelSearchResult } from './types';
 
 export const HOTEL_SEARCH_DELAY_MS = 360;
@@ -16,6 +21,9 @@ export const STATUS_FOUND = 'Найдено: ';
 export const STATUS_SEARCHING = 'Ищем онлайн...';
 export const STATUS_NOT_FOUND = 'Не найдено — тапните по карте';
 export const STATUS_OFFLINE = 'Офлайн — выберите пресет или карту';
+export const STATUS_OPENING_LINK = 'Открываем ссылку...';
+/** A short share link holds no position; only following it (our server, in the served app) finds one. */
+export const STATUS_SHORT_LINK = 'откройте ссылку и скопируйте полный адрес';
 
 /** The list last handed to the result rows, all of it: a row tap picks its entry by position. */
 let onbSearchResultsCache: HotelSearchResult[] = [];
@@ -27,14 +35,86 @@ let onlineAbort: AbortController | null = null;
 let searchGeneration = 0;
 
 let geocoderOverride: Geocoder | null = null;
+type ShortLinkResolver = (link: string) => Promise<LatLng | null>;
+let shortLinkOverride: ShortLinkResolver | null = null;
 
 /** Tests hand in their own online geocoder; null goes back to the real one. */
 export function setHotelGeocoder(geocoder: Geocoder | null): void {
   geocoderOverride = geocoder;
 }
 
+/** Tests hand in their own short-link resolver; null goes back to our server's. */
+export function setShortLinkResolver(resolver: ShortLinkResolver | null): void {
+  shortLinkOverride = resolver;
+}
+
 export function getOnbSearchResults(): readonly HotelSearchResult[] {
   return onbSearchResultsCache;
+}
+
+/** The hotels and places the "Похоже, вы искали" row offers now, in its order. */
+let onbSuggestions: HotelSearchResult[] = [];
+
+export function getOnbSuggestions(): readonly HotelSearchResult[] {
+  return onbSuggestions;
+}
+
+type Findable = HotelPreset | PointRecord;
+const isPreset = (r: Findable): r is HotelPreset => 'name' in r;
+
+/** What the matcher reads of a hotel preset or a place. */
+function findableEntry(r: Findable): SuggestEntry {
+  // the finder is for hotels: they go before places
+  return isPreset(r)
+    ? { texts: [r.name, r.address], cats: ['hotel'], group: 0 }
+    : { ...placeEntry(r), group: 1 };
+}
+
+/** A preset or a place as a result row, with the same tags as the local step gives. */
+function resultOf(r: Findable): HotelSearchResult {
+  const here = state.city;
+  const city = r.city || here;
+  if (isPreset(r)) {
+    return {
+      name: r.name,
+      address: r.address,
+      lat: r.lat,
+      lng: r.lng,
+      city,
+      tag: city === here ? 'Отель' : city.toUpperCase(),
+    };
+  }
+  return {
+    name: r.title,
+    address: r.addr || getCityLabel(getActiveCity()),
+    lat: r.lat,
+    lng: r.lng,
+    city,
+    tag: city === here ? 'Место' : city.toUpperCase(),
+  };
+}
+
+/** Beside a local step that finds fewer than three, what the forgiving matcher finds. */
+function renderHotelSuggestions(query: string, local: readonly HotelSearchResult[]): void {
+  onbSuggestions = [];
+  if (query !== '' && local.length < SUGGEST_BELOW_RESULTS) {
+    const findable: Findable[] = [
+      ...VIETNAM_DATA.hotelPresets.filter((p) => p && hasPoint(p.lat, p.lng)),
+      ...VIETNAM_DATA.points.filter((p) => p && p.id !== 'home' && hasPoint(p.lat, p.lng)),
+    ];
+    const shown = new Set(local.map((r) => `${r.name}|${r.lat}|${r.lng}`));
+    const skip = new Set(
+      findable.filter((r) => shown.has(`${isPreset(r) ? r.name : r.title}|${r.lat}|${r.lng}`)),
+    );
+    onbSuggestions = suggestMatches(query, findable, findableEntry, interfaceCategoryWords(), {
+      skip,
+      indexName: 'hotels',
+    }).map(resultOf);
+  }
+  renderSuggestRow(
+    'onbSuggest',
+    onbSuggestions.map((r, idx) => ({ label: r.name, attrs: `data-suggest-idx="${esc(idx)}"` })),
+  );
 }
 
 const found = (n: number) => `${STATUS_FOUND}${n}`;
@@ -50,21 +130,24 @@ function matches(query: string, fields: unknown[]): boolean {
 const hasPoint = (lat: unknown, lng: unknown) =>
   typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng);
 
+/** The row of a position read from a link or typed coordinates. */
+function linkResult(point: LatLng): HotelSearchResult {
+  return {
+    name: LINK_RESULT_NAME,
+    address: `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`,
+    lat: point.lat,
+    lng: point.lng,
+    city: detectClosestCityId(point.lat, point.lng),
+    tag: 'MAPS',
+  };
+}
+
 /** What the dataset and a link or coordinate pair give for a query, best first. */
 export function findLocalResults(rawQuery: string): { results: HotelSearchResult[]; linkFound: boolean } {
   const query = rawQuery.trim();
   const results: HotelSearchResult[] = [];
   const point = parseGoogleMapsUrl(query);
-  if (point) {
-    results.push({
-      name: LINK_RESULT_NAME,
-      address: `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`,
-      lat: point.lat,
-      lng: point.lng,
-      city: detectClosestCityId(point.lat, point.lng),
-      tag: 'MAPS',
-    });
-  }
+  if (point) results.push(linkResult(point));
   const needle = query.toLowerCase();
   const here = state.city;
   for (const preset of VIETNAM_DATA.hotelPresets) {
@@ -191,6 +274,23 @@ function scheduleOnline(query: string, local: HotelSearchResult[]): void {
   }, HOTEL_SEARCH_DELAY_MS);
 }
 
+/** A short link: the served app asks our server where it leads; the embedded one explains what to do. */
+function followShortLink(link: string): void {
+  if (!isServedMode()) {
+    renderHotelSearchResults([], STATUS_SHORT_LINK);
+    return;
+  }
+  renderHotelSearchResults([], STATUS_OPENING_LINK);
+  const generation = searchGeneration;
+  const resolve = shortLinkOverride ?? ((text: string) => resolveShortLinkOnServer(text));
+  const show = (point: LatLng | null) => {
+    if (generation !== searchGeneration) return;
+    if (point) renderHotelSearchResults([linkResult(point)], found(1));
+    else setText('onbSearchStatus', STATUS_SHORT_LINK);
+  };
+  resolve(link).then(show, () => show(null));
+}
+
 /** Searches the text of the hotel field: links and coordinates, presets, places, then online. */
 export function runHotelSearch(rawQuery: string): void {
   cancelHotelSearch();
@@ -199,9 +299,16 @@ export function runHotelSearch(rawQuery: string): void {
   if (clear) clear.hidden = query === '';
   if (query === '') {
     renderHotelSearchResults([], '');
+    renderHotelSuggestions('', []);
+    return;
+  }
+  if (!parseGoogleMapsUrl(query) && isShortMapsLink(query)) {
+    renderHotelSuggestions('', []);
+    followShortLink(query);
     return;
   }
   const { results, linkFound } = findLocalResults(query);
+  renderHotelSuggestions(linkFound ? '' : query, results);
   const goesOnline = !linkFound && Array.from(query).length >= ONLINE_MIN_CHARS;
   let status: string;
   if (results.length > 0) status = found(results.length);

@@ -66,6 +66,9 @@ function markActive(selector: string, isActive: (el: HTMLElement) => boolean): v
   });
 }
 
+/** Destinations that are an island: the trip step speaks of the island there, of the town elsewhere. */
+const ISLAND_CITIES: ReadonlySet<string> = new Set(['phuquoc']);
+
 /** Redraws the whole sheet from the state record, shown or not. */
 export function renderOnboarding(): void {
   const city = getActiveCity();
@@ -87,6 +90,9 @@ export function renderOnboarding(): void {
   setHtml('onbCityGrid', cityCardMarkup());
   renderOnbPresets();
   fillHomeFields();
+  const island = ISLAND_CITIES.has(city.id);
+  setText('onbDaysTitle', island ? 'Сколько дней на острове' : 'Сколько дней в городе');
+  setText('onbExplorerTitle', island ? 'На байке по острову' : 'На байке по окрестностям');
   markActive('#onbStep3 [data-days]', (el) => Number(el.dataset.days) === state.trip.days);
   markActive('#onbStep3 [data-style]', (el) => el.dataset.style === state.trip.style);
   if (onbStep === ONB_STEP_HOTEL) updateOnbMapMarker();

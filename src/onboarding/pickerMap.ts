@@ -1,11 +1,12 @@
 import { actions } from '../core/actions';
-import { byId } from '../core/dom';
+import { byId, setText } from '../core/dom';
 import { setHome } from '../core/home';
 import { haptic } from '../core/host';
 import { tr } from '../core/i18n';
 import { showMapImage } from '../core/mapImage';
 import { persistLocal, state } from '../core/state';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
+import { DEFAULT_HOTEL_NAME } from '../domain/defaults';
 import type { CanvasView, ZoomLimits } from '../geo/gestures';
 import { mapLayerImage } from '../geo/mapLayers';
 import { buttonZoomTarget, MAX_ZOOM, MIN_ZOOM, zoomAbout } from '../geo/panZoom';
@@ -20,7 +21,6 @@ export const PICKER_ZOOM_LIMITS: ZoomLimits = { min: MIN_ZOOM, max: MAX_ZOOM };
 export const PICKER_FALLBACK_W_PX = 358;
 export const PICKER_FALLBACK_H_PX = 224;
 
-export const DEFAULT_HOTEL_NAME = 'Tai Tri Guest House';
 export const PICKED_HOTEL_NAME = 'Выбранный отель';
 
 export interface PickerFrame {
@@ -169,6 +169,8 @@ export function placeHomeAtPickerFractions(xFrac: number, yFrac: number): void {
     point.lng,
   );
   fillHomeFields();
+  // the hotel is set: an earlier search or GPS message must not stay under the map
+  setText('onbSearchStatus', '');
   // The chip of the preset just left must not stay marked.
   renderOnbPresets();
   updateOnbMapMarker();

@@ -2,7 +2,6 @@ import './planner.css';
 import { actions } from '../core/actions';
 import { byId } from '../core/dom';
 import { openDayOnMap, selectPlanDay, showPlanSpotOnMap } from './dayMap';
-import { renderPlanTab } from './planTab';
 import { swapPlanSlot, toggleSlotCheck } from './slotActions';
 
 /** Onboarding's trip step: length and style. */
@@ -24,6 +23,4 @@ export function bindPlannerControls(): void {
   byId('planBody')?.addEventListener('click', onPlanTap);
   byId('btnOpenDayOnMap')?.addEventListener('click', openDayOnMap);
   byId('btnEditTripPlan')?.addEventListener('click', () => actions.openOnboarding(TRIP_STEP));
-  const w = window as unknown as { __sunvelaBench?: Record<string, unknown> };
-  w.__sunvelaBench = { ...w.__sunvelaBench, renderPlanTab };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatIctClock } from '../../src/core/clock';
+import { formatIctClock, formatIctStamp } from '../../src/core/clock';
 import { esc } from '../../src/core/dom';
 
 describe('esc', () => {
@@ -24,5 +24,21 @@ describe('formatIctClock', () => {
     ['2026-03-29T02:30:00Z', '09:30'],
   ])('%s UTC shows %s in Vietnam', (iso, text) => {
     expect(formatIctClock(new Date(iso))).toBe(text);
+  });
+});
+
+describe('formatIctStamp', () => {
+  it.each([
+    [Date.parse('2026-12-24T07:05:00Z'), '24.12, 14:05'],
+    // past midnight in Vietnam while still the day before in UTC
+    [Date.parse('2026-12-31T17:30:00Z'), '01.01, 00:30'],
+    ['1766559900000', '24.12, 14:05'],
+    [0, ''],
+    [-5, ''],
+    [Number.NaN, ''],
+    [undefined, ''],
+    ['soon', ''],
+  ])('%s reads %j', (ms, text) => {
+    expect(formatIctStamp(ms)).toBe(text);
   });
 });

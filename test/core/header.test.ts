@@ -30,7 +30,7 @@ beforeEach(() => {
         id: 'phuquoc',
         name: 'Фукуок',
         region: 'Южные острова',
-        sunset: '17:38',
+        sunset: '17:40',
         heroImg: 'img/hero_phuquoc.webp',
         tagline: 'Остров закатов',
         centerLat: 10,
@@ -47,25 +47,39 @@ beforeEach(() => {
 });
 
 describe('renderHeader', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('fills every header line from the city, the hotel and the chain', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-07-15T03:00:00Z'));
     renderHeader();
     expect(text('headerCityName')).toBe('Фукуок');
-    expect(text('heroRegionKicker')).toBe('Южные острова · 2 проверенных мест · Остров закатов');
-    expect(text('headerSunset')).toBe('17:38');
+    expect(text('heroRegionKicker')).toBe('Южные острова · 2 проверенных места · Остров закатов');
+    expect(text('headerSunset')).toBe('18:29'); // 15 July at 10° N 104° E, not the dataset's winter time
     expect(text('headerHomeSub')).toBe('7 дн. · Ваш маршрут построен отсюда');
     expect(text('headerEditTag')).toBe('Изменить');
     expect(text('nearHomeSubtitle')).toBe('Фукуок · Tai Tri Guest House');
-    expect(text('qaMapSub')).toBe('2 мест');
+    expect(text('qaMapSub')).toBe('2 места');
     expect(text('qaRateVal')).toBe('314 ₫');
     expect(text('headerLangCode')).toBe('RU');
     expect(text('headerIctTime')).toMatch(/^\d\d:\d\d$/);
   });
 
-  it('ends the kicker after the count when there is no tagline, and defaults the sunset', () => {
+  it('ends the kicker after the count when there is no tagline', () => {
     state.city = 'bare';
     renderHeader();
     expect(text('heroRegionKicker')).toBe('Север · 0 проверенных мест');
-    expect(text('headerSunset')).toBe('17:38');
+  });
+
+  it.each([
+    ['the dataset sunset', 'phuquoc', '17:40'],
+    ['the default sunset', 'bare', '17:38'],
+  ])('shows %s when the date is unusable', (_what, city, sunset) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Number.NaN));
+    state.city = city;
+    renderHeader();
+    expect(text('headerSunset')).toBe(sunset);
   });
 
   it('shows "0 ₫" when the network fee eats the whole batch', () => {
@@ -84,6 +98,19 @@ describe('renderHeader', () => {
 
   it('joins the parts of the region line', () => {
     expect(buildRegionKicker('Юг', 97, '')).toBe('Юг · 97 проверенных мест');
+  });
+
+  it.each([
+    ['ru', 1, 'Юг · 1 проверенное место'],
+    ['ru', 52, 'Юг · 52 проверенных места'],
+    ['ru', 11, 'Юг · 11 проверенных мест'],
+    ['ru', 21, 'Юг · 21 проверенное место'],
+    ['en', 1, 'Юг · 1 verified spot'],
+    ['en', 52, 'Юг · 52 verified spots'],
+    ['zh', 52, 'Юг · 52 个精选地点'],
+  ])('in %s counts %i with the right form', (lang, n, line) => {
+    state.lang = lang;
+    expect(buildRegionKicker('Юг', n, '')).toBe(line);
   });
 });
 

@@ -51,7 +51,7 @@ describe('loadLocalState', () => {
     const s = loadLocalState();
     expect(s.chain).toEqual({ ...DEFAULT_CHAIN, payoutMode: 'p2p' });
     expect(s.home).toEqual({ ...DEFAULT_STATE.home, name: 'Hotel X' });
-    expect(s.future).toEqual({ a: 1 });
+    expect((s as unknown as Record<string, unknown>).future).toEqual({ a: 1 });
     expect(s.tab).toBe('plan');
     expect(s.tts).toEqual(DEFAULT_STATE.tts);
   });

@@ -47,7 +47,7 @@ const FIXTURE = {
     point('p1', 'phuquoc'),
     point('h1', 'hanoi'),
     point('everywhere'),
-    point('p2', 'phuquoc'),
+    { ...point('p2', 'phuquoc'), aliases: ['p2-merged', 'p1'] },
   ],
 };
 
@@ -109,6 +109,11 @@ describe('points and presets', () => {
     expect(getSpotById('nope')).toBeUndefined();
   });
 
+  it("finds a merged place's old id as the place it joined, an own id first", () => {
+    expect(getSpotById('p2-merged')?.id).toBe('p2');
+    expect(getSpotById('p1')?.id).toBe('p1');
+  });
+
   it('gives the presets of a city plus those without a city; the state city stands for an empty id', () => {
     expect(getCityHotelPresets('hanoi').map((p) => p.id)).toEqual(['b', 'any']);
     expect(getCityHotelPresets('').map((p) => p.id)).toEqual(['a', 'any']);
@@ -127,6 +132,7 @@ describe('parseRatingNum', () => {
     ['4.6 (1 400+)', 4.6],
     ['4.8', 4.8],
     ['4.8 (Секрет)', 4.8],
+    ['3.7 (оценка редакции)', 3.7],
     ['Ваш отель', 4.5],
     ['', 4.5],
     [undefined, 4.5],

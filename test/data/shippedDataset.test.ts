@@ -68,6 +68,12 @@ const POINT_PREFIX: Record<string, RegExp> = {
   sapa: /^sp-[a-z0-9-]+$/,
 };
 
+/** The editors' own score, never a count of reviews that looks like a map platform's figure. */
+const EDITOR_RATING = /^[0-5]\.\d \((оценка редакции|Секрет)\)$/;
+/** Words by which a text speaks for unnamed visitors instead of the editors. */
+const UNNAMED_VOICE =
+  /(?<![\p{L}-])(пишут|отмечают|по отзывам|отзыв\p{L}*|хвал\p{L}*|любят|ругают|жалуются|многие|путешественник\p{L}*|посетител\p{L}*|гости|туристы|считают|называют|советуют|в восторге|ценят|восхищаются|удивляются|критик\p{L}*|кому-то|кто-то)(?![\p{L}-])/iu;
+
 function russianPlaces(n: number): string {
   const d = n % 10;
   const h = n % 100;
@@ -168,10 +174,12 @@ describe('points', () => {
         expect(typeof p[f], `${where}.${f}`).toBe('boolean');
       expect(p.isSecret, where).toBe(p.cat === 'secret');
       expect(p.isFree, where).toBe(p.price.startsWith('Бесплатно'));
-      for (const f of ['title', 'addr', 'price', 'rating', 'hours', 'desc', 'reviews', 'area'] as const) {
+      for (const f of ['title', 'addr', 'price', 'rating', 'hours', 'desc', 'area'] as const) {
         expect(typeof p[f] === 'string' && p[f].length > 0, `${where}.${f}`).toBe(true);
       }
-      expect(p.rating, where).toMatch(/^[0-5]\.\d( \(.+\))?$/);
+      // empty where the editors know nothing of the place's reputation: the sheet leaves it out
+      expect(typeof p.reviews, `${where}.reviews`).toBe('string');
+      expect(p.rating, where).toMatch(EDITOR_RATING);
       expect(p.photos.length, where).toBeGreaterThanOrEqual(1);
       expect(p.photos.length, where).toBeLessThanOrEqual(3);
       for (const photo of p.photos) expect(imagePath(photo), `${where} photo ${photo}`).toBe(true);
@@ -184,6 +192,10 @@ describe('points', () => {
     }
     const withTip = places.filter((p) => p.tip).length / places.length;
     expect(withTip).toBeGreaterThan(0.7);
+  });
+
+  it("carry reputations in the editors' own words", () => {
+    for (const p of DATA.points) expect(p.reviews, p.id).not.toMatch(UNNAMED_VOICE);
   });
 
   it('lie inside their city tile window, hotel presets too', () => {

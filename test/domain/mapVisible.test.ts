@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloneDefault, resetState, state } from '../../src/core/state';
+import type { MapFilter } from '../../src/core/types';
 import { getExplorePoints, loadDataset, VIETNAM_DATA } from '../../src/data/dataset';
 import { buildItinerary } from '../../src/domain/itinerary';
 import { mapVisibleSpots } from '../../src/domain/mapVisible';
@@ -64,7 +65,7 @@ describe('mapVisibleSpots', () => {
     ['secret', ['isle', 'at3', 'past3']],
     ['market', ['mkt']],
   ])('filter %s shows %j', (filter, want) => {
-    state.mapFilter = filter;
+    state.mapFilter = filter as MapFilter;
     expect(visibleIds()).toEqual(want);
   });
 
@@ -82,7 +83,7 @@ describe('mapVisibleSpots', () => {
     // Blank text is no search.
     ['food', '   ', ['coffee', 'eat', 'cafeBay']],
   ])('under %s searches %j as %j', (filter, query, want) => {
-    state.mapFilter = filter;
+    state.mapFilter = filter as MapFilter;
     state.mapQuery = query;
     expect(visibleIds()).toEqual(want);
   });

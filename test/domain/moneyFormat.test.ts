@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumSpaced, parseCleanNum } from '../../src/domain/moneyFormat';
+import { formatNumSpaced, parseCleanNum, parsePriceNum } from '../../src/domain/moneyFormat';
 
 describe('formatNumSpaced', () => {
   it.each([
@@ -46,5 +46,51 @@ describe('parseCleanNum', () => {
       const n = parseCleanNum(text);
       expect(Number.isFinite(n) && n >= 0).toBe(true);
     }
+  });
+});
+
+describe('parsePriceNum', () => {
+  // every example the plain parser is known for reads the same
+  it.each([
+    ['1 000 000', 1000000],
+    ['1,5', 1.5],
+    ['100,000', 100],
+    ['1.2.3', 1.2],
+    ['-50', 50],
+    ['1e5', 15],
+    ['', 0],
+    ['abc', 0],
+  ])('plain %j reads as %d', (text, n) => {
+    expect(parsePriceNum(text)).toBe(n);
+    expect(parsePriceNum(text)).toBe(parseCleanNum(text));
+  });
+
+  it.each([
+    ['350k', 350000],
+    ['350K', 350000],
+    ['350к', 350000],
+    ['40k VND', 40000],
+    ['1,5 тыс', 1500],
+    ['2 тыс.', 2000],
+    ['1.2M', 1200000],
+    ['1m', 1000000],
+    ['3 млн', 3000000],
+    ['2tr', 2000000],
+    ['3 triệu', 3000000],
+    ['от 350k', 350000],
+    ['\u3000250k', 250000],
+  ])('%j reads as %d', (text, n) => {
+    expect(parsePriceNum(text)).toBe(n);
+  });
+
+  it.each([
+    // a word that only starts like a multiplier is no multiplier
+    ['5 min', 5],
+    ['10 kg', 10],
+    ['7 meters', 7],
+    ['5 000 ₫', 5000],
+    ['9'.repeat(400) + 'k', 0],
+  ])('%j reads as %d', (text, n) => {
+    expect(parsePriceNum(text)).toBe(n);
   });
 });

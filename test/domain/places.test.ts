@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../../src/core/state';
 import { getExplorePoints, VIETNAM_DATA } from '../../src/data/dataset';
-import { filterPlaces, nearestPlaces, nextSortMode } from '../../src/domain/places';
+import { filterPlaces, nearestPlaces, nextSortMode, type SortMode } from '../../src/domain/places';
 import { loadPlaces, placeAt } from '../fixtures/explore';
 
 const idsOf = (list: { id: string }[]) => list.map((p) => p.id);
@@ -79,9 +79,9 @@ describe('search', () => {
 describe('sorting', () => {
   beforeEach(() => {
     loadPlaces([
-      placeAt('far-47', 9, { rating: '4.7 (400+)' }),
+      placeAt('far-47', 9, { rating: '4.7 (оценка редакции)' }),
       placeAt('near-47', 0.1, { rating: '4.7' }),
-      placeAt('top', 5, { rating: '4.9 (1 200+)' }),
+      placeAt('top', 5, { rating: '4.9 (Секрет)' }),
       placeAt('unrated', 0.5, { rating: '' }),
       placeAt('low', 0.2, { rating: '4.2' }),
       placeAt('budget-far', 9, { budget: true, rating: '4.0' }),
@@ -108,7 +108,7 @@ describe('sorting', () => {
       ['near-47', 'low', 'unrated', 'same-a', 'same-b', 'budget-near', 'top', 'far-47', 'budget-far'],
     ],
   ])('"%s" orders %j', (mode, expected) => {
-    state.sortMode = mode;
+    state.sortMode = mode as SortMode;
     expect(idsOf(getFilteredPlaces())).toEqual(expected);
   });
 

@@ -75,7 +75,7 @@ describe('grid', () => {
         sub: 'coffee',
         title: 'Cafe Sao',
         price: '50k',
-        rating: '4.6 (1 400+)',
+        rating: '4.6 (оценка редакции)',
       }),
       placeAt('beach', 2.44, { cat: 'beach', sub: 'beach', title: 'Bãi Sao', rating: '' }),
     ]);

@@ -40,7 +40,7 @@ const FULL = placeAt('full', 2.44, {
   addr: '12 Trần Hưng Đạo',
   price: '200k',
   hours: '10:00–22:00',
-  rating: '4.7 (400+)',
+  rating: '4.7 (оценка редакции)',
   tip: 'Берите краба с перцем.',
   desc: 'Свежие морепродукты.',
   reviews: 'Вкусно и быстро.',
@@ -86,7 +86,7 @@ describe('openSpotModal', () => {
 
   it('shows tip, reviews and menu when the place has them', () => {
     openSpotModal('full');
-    expect(badges()).toEqual(['Морепродукты', '2.4 км от отеля', '4.7 (400+)']);
+    expect(badges()).toEqual(['Морепродукты', '2.4 км от отеля', '4.7 (оценка редакции)']);
     expect(facts()).toEqual(['Чек / Вход200k', 'Часы10:00–22:00', 'От отеля2.4 км']);
     expect($('spotSheetContent').querySelector('.sheet-tip')?.textContent).toBe(
       'Совет Ормы: Берите краба с перцем.',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseGoogleMapsUrl } from '../../src/geo/mapsLink';
+import { isShortMapsLink, parseGoogleMapsUrl } from '../../src/geo/mapsLink';
 import { isInVietnam } from '../../src/geo/vietnam';
 
 describe('parseGoogleMapsUrl', () => {
@@ -57,6 +57,27 @@ describe('parseGoogleMapsUrl', () => {
     ['bare pair with blank', '  10.2139   103.9650  ', { lat: 10.2139, lng: 103.965 }],
     ['box corner, bounds included', '8.0, 102.0', { lat: 8, lng: 102 }],
     ['opposite corner', '23.8, 110.2', { lat: 23.8, lng: 110.2 }],
+    ['decimal commas, blank between', '10,2139 103,965', { lat: 10.2139, lng: 103.965 }],
+    ['decimal commas, comma and blank between', '10,2139, 103,965', { lat: 10.2139, lng: 103.965 }],
+    ['decimal commas, semicolon between', '10,2139;103,965', { lat: 10.2139, lng: 103.965 }],
+    // 10 + 11/60 + 40/3600 = 10.19444…, 103 + 57/60 + 58/3600 = 103.96611…
+    [
+      'degrees, minutes, seconds',
+      `10°11'40"N 103°57'58"E`,
+      { lat: 10 + 11 / 60 + 40 / 3600, lng: 103 + 57 / 60 + 58 / 3600 },
+    ],
+    [
+      'degrees with decimal seconds and a comma',
+      `10°11'40.5"N, 103°57'58.0"E`,
+      { lat: 10 + 11 / 60 + 40.5 / 3600, lng: 103 + 57 / 60 + 58 / 3600 },
+    ],
+    [
+      'typographic primes',
+      '21°01′42″N 105°51′15″E',
+      { lat: 21 + 1 / 60 + 42 / 3600, lng: 105 + 51 / 60 + 15 / 3600 },
+    ],
+    ['degrees and minutes', `10°11.5'N 103°58'E`, { lat: 10 + 11.5 / 60, lng: 103 + 58 / 60 }],
+    ['decimal degrees with hemispheres', '10.1944° N, 103.9661° E', { lat: 10.1944, lng: 103.9661 }],
   ])('%s', (_label, text, expected) => {
     expect(parseGoogleMapsUrl(text)).toEqual(expected);
   });
@@ -70,6 +91,10 @@ describe('parseGoogleMapsUrl', () => {
     ['a pair inside other words', 'near 10.2139, 103.9650 please'],
     ['a map view outside and nothing else', 'https://www.google.com/maps/@48.8566,2.3522,12z'],
     ['empty', '   '],
+    ['three numbers with decimal commas run together', '10,2139,103,965'],
+    ['degrees south of the equator', `10°11'40"S 103°57'58"E`],
+    ['minutes past 59', `10°75'40"N 103°57'58"E`],
+    ['degrees without hemispheres', `10°11'40" 103°57'58"`],
   ])('%s gives nothing', (_label, text) => {
     expect(parseGoogleMapsUrl(text)).toBeNull();
   });
@@ -84,5 +109,21 @@ describe('isInVietnam', () => {
     [Number.NaN, 105, false],
   ])('(%s, %s) → %s', (lat, lng, inside) => {
     expect(isInVietnam(lat, lng)).toBe(inside);
+  });
+});
+
+describe('isShortMapsLink', () => {
+  it.each([
+    ['https://maps.app.goo.gl/AbC123xyz', true],
+    ['  https://maps.app.goo.gl/AbC123xyz?g_st=ic  ', true],
+    ['https://goo.gl/maps/AbC123', true],
+    ['http://maps.app.goo.gl/AbC123xyz', false],
+    ['https://maps.app.goo.gl/', false],
+    ['https://goo.gl/other/AbC', false],
+    ['https://maps.app.goo.gl.evil.example/AbC', false],
+    ['https://www.google.com/maps/@10.2,103.9,15z', false],
+    ['maps.app.goo.gl/AbC', false],
+  ])('%s → %s', (text, short) => {
+    expect(isShortMapsLink(text)).toBe(short);
   });
 });

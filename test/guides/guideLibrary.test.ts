@@ -34,16 +34,19 @@ describe('filter rails', () => {
     ['ru', 'Все'],
     ['en', 'All'],
     ['zh', '全部'],
-  ])('in %s the guide "all" chip stays "Все (8)" and the phrase one reads %j', (lang, phraseAll) => {
-    state.lang = lang;
-    renderGuidesTab();
-    expect(chips('guideFilterRail')).toEqual([
-      { text: 'Все (8)', active: true },
-      { text: 'Деньги и обмен', active: false },
-      { text: 'Транспорт', active: false },
-    ]);
-    expect(chips('phraseFilterRail').map((c) => c.text)).toEqual([phraseAll, 'Такси', 'Кафе', 'Рынок']);
-  });
+  ])(
+    'in %s the guide "all" chip reads "Все (3)" for three guides and the phrase one reads %j',
+    (lang, phraseAll) => {
+      state.lang = lang;
+      renderGuidesTab();
+      expect(chips('guideFilterRail')).toEqual([
+        { text: 'Все (3)', active: true },
+        { text: 'Деньги и обмен', active: false },
+        { text: 'Транспорт', active: false },
+      ]);
+      expect(chips('phraseFilterRail').map((c) => c.text)).toEqual([phraseAll, 'Такси', 'Кафе', 'Рынок']);
+    },
+  );
 
   it('filters guides by category and back to all', () => {
     document.querySelector<HTMLElement>('[data-guide-cat="Деньги и обмен"]')?.click();
@@ -72,7 +75,7 @@ describe('filter rails', () => {
   it('keeps only the "all" chip without guides', () => {
     resetGuidesWorld({ ...FIXTURE_DATA, guides: [] });
     renderGuidesTab();
-    expect(chips('guideFilterRail')).toEqual([{ text: 'Все (8)', active: true }]);
+    expect(chips('guideFilterRail')).toEqual([{ text: 'Все (0)', active: true }]);
     expect(listedGuides()).toEqual([]);
   });
 

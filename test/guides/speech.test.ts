@@ -14,7 +14,22 @@ class FakeUtterance {
 }
 
 const g = globalThis as Record<string, unknown>;
-let synth: { cancel: ReturnType<typeof vi.fn>; speak: ReturnType<typeof vi.fn>; getVoices: () => unknown[] };
+interface FakeSynth {
+  cancel: ReturnType<typeof vi.fn>;
+  speak: ReturnType<typeof vi.fn>;
+  getVoices: () => Array<{ lang: string }>;
+  addEventListener?: (type: string, fn: () => void) => void;
+  removeEventListener?: (type: string, fn: () => void) => void;
+}
+let synth: FakeSynth;
+/** A voice for each of the five speech languages, as a desktop engine lists them. */
+const VOICES = [
+  { lang: 'vi-VN' },
+  { lang: 'ru-RU' },
+  { lang: 'en-US' },
+  { lang: 'zh-CN' },
+  { lang: 'ko-KR' },
+];
 
 function spokenOnPlatform() {
   return synth.speak.mock.calls.map(([u]) => {
@@ -31,7 +46,7 @@ function click(selector: string) {
 
 beforeEach(() => {
   resetGuidesWorld();
-  synth = { cancel: vi.fn(), speak: vi.fn(), getVoices: () => [] };
+  synth = { cancel: vi.fn(), speak: vi.fn(), getVoices: () => VOICES };
   g.speechSynthesis = synth;
   g.SpeechSynthesisUtterance = FakeUtterance;
   mountGuidesDom();
@@ -86,10 +101,56 @@ describe('speakPhrase', () => {
     expect(toastText()).toBe('');
   });
 
-  it('still toasts where there is no speech at all', () => {
+  it('says there is no voice, and shows the card, where there is no speech at all', () => {
     delete g.speechSynthesis;
-    speakPhrase('Xin chào', 'en-US', 1);
-    expect(toastText()).toBe('Озвучить (EN, 1.0x)');
+    const onNoVoice = vi.fn();
+    speakPhrase('Xin chào', 'en-US', 1, { onNoVoice });
+    expect(toastText()).toBe('Нет голоса для этого языка — покажите карточку на весь экран');
+    expect(onNoVoice).toHaveBeenCalledOnce();
+  });
+
+  it('says there is no voice when the platform lists none for the language', () => {
+    synth.getVoices = () => [{ lang: 'en-US' }];
+    const onNoVoice = vi.fn();
+    speakPhrase('Xin chào', 'vi-VN', 1, { onNoVoice });
+    expect(synth.speak).not.toHaveBeenCalled();
+    expect(onNoVoice).toHaveBeenCalledOnce();
+    expect(toastText()).toBe('Нет голоса для этого языка — покажите карточку на весь экран');
+  });
+
+  describe('voices listed late', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('speaks once the list arrives with a voice of the language', () => {
+      let listeners: Array<() => void> = [];
+      let voices: Array<{ lang: string }> = [];
+      synth.getVoices = () => voices;
+      synth.addEventListener = (_type, fn) => listeners.push(fn);
+      synth.removeEventListener = (_type, fn) => {
+        listeners = listeners.filter((l) => l !== fn);
+      };
+      speakPhrase('Xin chào', 'vi-VN', 1);
+      expect(synth.speak).not.toHaveBeenCalled();
+      voices = [{ lang: 'vi-VN' }];
+      for (const l of listeners) l();
+      expect(spokenOnPlatform()).toEqual([{ text: 'Xin chào', lang: 'vi-VN', rate: 1 }]);
+      expect(toastText()).toBe('Озвучить (VI, 1.0x)');
+      // the wait ends once: a late timer says nothing more
+      vi.advanceTimersByTime(2000);
+      expect(synth.speak).toHaveBeenCalledOnce();
+    });
+
+    it('gives up after a second without any list', () => {
+      synth.getVoices = () => [];
+      const onNoVoice = vi.fn();
+      speakPhrase('Xin chào', 'vi-VN', 1, { onNoVoice });
+      vi.advanceTimersByTime(999);
+      expect(onNoVoice).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(onNoVoice).toHaveBeenCalledOnce();
+      expect(synth.speak).not.toHaveBeenCalled();
+    });
   });
 
   it('stops both the host and the platform', () => {
@@ -146,6 +207,14 @@ describe('speech bar', () => {
     expect(document.getElementById('fullscreenPhraseModal')?.hidden).toBe(true);
   });
 
+  it("opens the row's card when no voice speaks its language", () => {
+    synth.getVoices = () => [{ lang: 'en-US' }];
+    click('[data-action="speak"][data-idx="1"]');
+    expect(synth.speak).not.toHaveBeenCalled();
+    expect(document.getElementById('fullscreenPhraseModal')?.hidden).toBe(false);
+    expect(toastText()).toBe('Нет голоса для этого языка — покажите карточку на весь экран');
+  });
+
   it('passes a stored voice outside the five unchanged, with no pill marked', () => {
     state.tts.lang = 'ko';
     renderGuidesTab();
@@ -157,7 +226,7 @@ describe('speech bar', () => {
   });
 
   it('rebuilds a missing speech record when a pill is chosen', () => {
-    delete (state as Record<string, unknown>).tts;
+    delete (state as unknown as Record<string, unknown>).tts;
     renderGuidesTab();
     expect(activePills()).toEqual(['vi-VN']);
     click('#btnTtsRateToggle');

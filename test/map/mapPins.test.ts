@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloneDefault, resetState, state } from '../../src/core/state';
+import type { MapFilter } from '../../src/core/types';
 import { loadDataset } from '../../src/data/dataset';
 import type { PointRecord } from '../../src/data/types';
 import { renderMapBottomSheet } from '../../src/map/mapCard';
@@ -109,7 +110,7 @@ describe('renderMapPins', () => {
     ['food', 2, 0],
     ['near', 4, 0],
   ])('under "%s" counts %i places and draws %i route lines', (filter, count, lines) => {
-    state.mapFilter = filter;
+    state.mapFilter = filter as MapFilter;
     renderMapPins();
     expect($('#mapCountBadge').textContent).toBe(String(count));
     expect($$('#mapRouteSvg polyline')).toHaveLength(lines);

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as runtime from '../../src/core/runtime';
 import { state } from '../../src/core/state';
 import type { Geocoder } from '../../src/onboarding/geocoder';
-import { pickHotelResult } from '../../src/onboarding/hotelPick';
+import { pickHotelPreset, pickHotelResult } from '../../src/onboarding/hotelPick';
 import {
   findLocalResults,
   getOnbSearchResults,
   HOTEL_SEARCH_DELAY_MS,
   runHotelSearch,
   setHotelGeocoder,
+  setShortLinkResolver,
 } from '../../src/onboarding/hotelSearch';
 import type { HotelSearchResult } from '../../src/onboarding/types';
 import { $, loadFixture, mountOnboardingMarkup, place, preset } from '../fixtures/onboarding';
@@ -64,7 +66,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setHotelGeocoder(null);
+  setShortLinkResolver(null);
 });
 
 describe('local matches', () => {
@@ -268,5 +272,79 @@ describe('picking a result', () => {
     expect(state.city).toBe('phuquoc');
     expect(state.selectedDay).toBe(4);
     expect(state.selectedMapSpotId).toBe('pq-beach');
+  });
+});
+
+describe('coordinates as people paste them', () => {
+  it.each([
+    [`12°14'19.7"N 109°11'48.1"E`, 12.23881, 109.19669],
+    ['12,2388, 109,1967', 12.2388, 109.1967],
+  ])('%s becomes a map point', (text, lat, lng) => {
+    runHotelSearch(text);
+    const first = getOnbSearchResults()[0];
+    expect(first.tag).toBe('MAPS');
+    expect(first.lat).toBeCloseTo(lat, 4);
+    expect(first.lng).toBeCloseTo(lng, 4);
+    expect(first.city).toBe('nhatrang');
+  });
+});
+
+describe('short share links', () => {
+  const SHORT = 'https://maps.app.goo.gl/AbC123xyz';
+
+  it('served: our server follows the link, and its position becomes the one result', async () => {
+    const resolver = vi.fn(async () => ({ lat: 12.2388, lng: 109.1967 }));
+    setShortLinkResolver(resolver);
+    runHotelSearch(SHORT);
+    expect(status()).toBe('Открываем ссылку...');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resolver).toHaveBeenCalledWith(SHORT);
+    expect(getOnbSearchResults().map((r) => [r.tag, r.city])).toEqual([['MAPS', 'nhatrang']]);
+    expect(status()).toBe('Найдено: 1');
+    // a short link is no text to search for online
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(manual.asked()).toEqual([]);
+  });
+
+  it.each([
+    ['finds no position', async () => null],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ])('served: when the server %s, the status says what to do', async (_label, resolve) => {
+    setShortLinkResolver(resolve);
+    runHotelSearch(SHORT);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getOnbSearchResults()).toEqual([]);
+    expect(status()).toBe('откройте ссылку и скопируйте полный адрес');
+  });
+
+  it('served: an answer for a link already replaced by other text is dropped', async () => {
+    let answer: (p: { lat: number; lng: number }) => void = () => {};
+    setShortLinkResolver(() => new Promise((r) => (answer = r)));
+    runHotelSearch(SHORT);
+    runHotelSearch('mango');
+    answer({ lat: 12.2388, lng: 109.1967 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rowNames()).toEqual(['Mango Bay']);
+  });
+
+  it('embedded: nothing is asked, the status says what to do', () => {
+    vi.spyOn(runtime, 'isServedMode').mockReturnValue(false);
+    const resolver = vi.fn(async () => null);
+    setShortLinkResolver(resolver);
+    runHotelSearch(SHORT);
+    expect(resolver).not.toHaveBeenCalled();
+    expect(status()).toBe('откройте ссылку и скопируйте полный адрес');
+  });
+});
+
+describe('status after a later success', () => {
+  it('a preset chosen after a failed search clears the old message, and a late reply stays away', async () => {
+    runHotelSearch('zzqx');
+    await vi.advanceTimersByTimeAsync(HOTEL_SEARCH_DELAY_MS);
+    pickHotelPreset('pq-other');
+    expect(status()).toBe('');
+    manual.pending[0]?.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(status()).toBe('');
   });
 });

@@ -6,6 +6,7 @@ import { STORAGE_KEY, state } from '../../src/core/state';
 import { DOUBLE_TAP_MS } from '../../src/geo/gestures';
 import { mapPan } from '../../src/map/mapPan';
 import { bindOnboardingControls } from '../../src/onboarding/controls';
+import { pickHotelPreset } from '../../src/onboarding/hotelPick';
 import {
   closeOnboarding,
   getOnbStep,
@@ -165,6 +166,20 @@ describe('steps and saving', () => {
     click(pill);
     pill.dataset.days = '3';
     expect(state.trip.days).toBe(days);
+  });
+
+  it('speaks of the island only on Phu Quoc', () => {
+    openOnboarding(3);
+    expect([$('onbDaysTitle').textContent, $('onbExplorerTitle').textContent]).toEqual([
+      'Сколько дней на острове',
+      'На байке по острову',
+    ]);
+    state.city = 'nhatrang';
+    openOnboarding(3);
+    expect([$('onbDaysTitle').textContent, $('onbExplorerTitle').textContent]).toEqual([
+      'Сколько дней в городе',
+      'На байке по окрестностям',
+    ]);
   });
 
   it('marks the chosen day pill and style card', () => {
@@ -424,6 +439,20 @@ describe('GPS', () => {
     openOnboarding(2);
     click($('btnOnbGps'));
     expect(gpsStatus()).toBe('Нет доступа к GPS');
+  });
+
+  it('a refusal that comes after the hotel was set another way leaves that success alone', () => {
+    let refuse = () => {};
+    stubGeolocation((_ok, fail) => {
+      refuse = fail;
+    });
+    openOnboarding(2);
+    click($('btnOnbGps'));
+    // a preset away from the hotel the fix was asked from
+    pickHotelPreset('nt-first');
+    expect(state.home.name).toBe('Nha Trang First');
+    refuse();
+    expect(gpsStatus()).toBe('');
   });
 
   it('shows "Определяем GPS..." while the fix is on its way, and applies it after the sheet closed', () => {

@@ -21,7 +21,7 @@ function card(disc, body, defs = '', bg = C.cream) {
   );
 }
 
-/** Full-bleed little scene instead of a card, for the outdoor categories and the Pro banner. */
+/** Full-bleed little scene instead of a card, for the outdoor categories and the Pro banner. @param {string} body */
 function scene(body, defs = '') {
   return grainy(W, H, body, defs, CARD_GRAIN_OPACITY);
 }

@@ -90,7 +90,7 @@ export function hill(pts, bottom) {
 
 /**
  * A ridge line of n points between x0 and x1 around height y, varied by amp.
- * @param {() => number} r
+ * @param {() => number} r @param {number} x0 @param {number} x1 @param {number} y @param {number} amp
  */
 export function ridge(r, x0, x1, y, amp, n = 8) {
   const pts = [];
@@ -98,16 +98,11 @@ export function ridge(r, x0, x1, y, amp, n = 8) {
   return pts;
 }
 
-/** Band of sea from a wavy top edge down to bottom. */
-export function wave(
-  /** @type {number} */ x0,
-  /** @type {number} */ x1,
-  /** @type {number} */ y,
-  amp,
-  len,
-  bottom,
-  phase = 0,
-) {
+/**
+ * Band of sea from a wavy top edge down to bottom.
+ * @param {number} x0 @param {number} x1 @param {number} y @param {number} amp @param {number} len @param {number} bottom
+ */
+export function wave(x0, x1, y, amp, len, bottom, phase = 0) {
   let d = `M${f1(x0)} ${f1(bottom)}L${f1(x0)} ${f1(y)}`;
   for (let x = x0; x < x1; x += len) {
     const a = amp * (Math.sin((x / len) * 1.7 + phase) * 0.4 + 0.8);
@@ -137,8 +132,11 @@ export const sunGlow = (id = 'sunglow', colour = C.coralSoft) =>
     [1, colour, 0],
   ]);
 
-/** Short strokes on water under a low sun. */
-export function glitter(/** @type {() => number} */ r, cx, y0, y1, spread, colour = C.peach, n = 18) {
+/**
+ * Short strokes on water under a low sun.
+ * @param {() => number} r @param {number} cx @param {number} y0 @param {number} y1 @param {number} spread
+ */
+export function glitter(r, cx, y0, y1, spread, colour = C.peach, n = 18) {
   let s = '';
   for (let i = 0; i < n; i++) {
     const t = i / n;
@@ -151,8 +149,8 @@ export function glitter(/** @type {() => number} */ r, cx, y0, y1, spread, colou
   return s;
 }
 
-/** Palm tree rooted at (x, y): a curved trunk and a crown of fronds. */
-export function palm(/** @type {number} */ x, /** @type {number} */ y, h, lean = 0.25, colour = C.leafDark) {
+/** Palm tree rooted at (x, y): a curved trunk and a crown of fronds. @param {number} x @param {number} y @param {number} h */
+export function palm(x, y, h, lean = 0.25, colour = C.leafDark) {
   const tx = x + h * lean;
   const ty = y - h;
   const trunk = `<path d="M${f1(x - h * 0.035)} ${f1(y)}Q${f1(x + h * lean * 0.2)} ${f1(y - h * 0.55)} ${f1(tx - h * 0.012)} ${f1(ty)}L${f1(tx + h * 0.018)} ${f1(ty)}Q${f1(x + h * lean * 0.3 + h * 0.05)} ${f1(y - h * 0.5)} ${f1(x + h * 0.035)} ${f1(y)}Z" fill="${colour}"/>`;
@@ -178,8 +176,8 @@ export function palm(/** @type {number} */ x, /** @type {number} */ y, h, lean =
   );
 }
 
-/** Pine: stacked triangles on a short trunk. */
-export function pine(/** @type {number} */ x, /** @type {number} */ y, h, colour = C.leafDark) {
+/** Pine: stacked triangles on a short trunk. @param {number} x @param {number} y @param {number} h */
+export function pine(x, y, h, colour = C.leafDark) {
   const w = h * 0.42;
   let s = `<rect x="${f1(x - h * 0.03)}" y="${f1(y - h * 0.16)}" width="${f1(h * 0.06)}" height="${f1(h * 0.16)}" fill="${colour}"/>`;
   for (let i = 0; i < 3; i++) {
@@ -191,8 +189,8 @@ export function pine(/** @type {number} */ x, /** @type {number} */ y, h, colour
   return s;
 }
 
-/** Small boat with a sail, sitting on the water line at (x, y). */
-export function boat(/** @type {number} */ x, /** @type {number} */ y, s, hull = C.ink, sail = C.cream) {
+/** Small boat with a sail, sitting on the water line at (x, y). @param {number} x @param {number} y @param {number} s */
+export function boat(x, y, s, hull = C.ink, sail = C.cream) {
   return (
     `<path d="M${f1(x - 40 * s)} ${f1(y - 10 * s)}L${f1(x + 40 * s)} ${f1(y - 10 * s)}L${f1(x + 28 * s)} ${f1(y)}L${f1(x - 30 * s)} ${f1(y)}Z" fill="${hull}"/>` +
     `<rect x="${f1(x - 1.5 * s)}" y="${f1(y - 62 * s)}" width="${f1(3 * s)}" height="${f1(52 * s)}" fill="${hull}"/>` +
@@ -201,8 +199,8 @@ export function boat(/** @type {number} */ x, /** @type {number} */ y, s, hull =
   );
 }
 
-/** Round paper lantern hanging from (x, y). */
-export function lantern(/** @type {number} */ x, /** @type {number} */ y, s, colour = C.coral, glow = true) {
+/** Round paper lantern hanging from (x, y). @param {number} x @param {number} y @param {number} s */
+export function lantern(x, y, s, colour = C.coral, glow = true) {
   const rx = 22 * s;
   const ry = 28 * s;
   const cy = y + 10 * s + ry;
@@ -217,8 +215,8 @@ export function lantern(/** @type {number} */ x, /** @type {number} */ y, s, col
   );
 }
 
-/** Soft cloud made of overlapping pills. */
-export function cloud(/** @type {number} */ x, /** @type {number} */ y, s, colour = C.white, opacity = 0.7) {
+/** Soft cloud made of overlapping pills. @param {number} x @param {number} y @param {number} s */
+export function cloud(x, y, s, colour = C.white, opacity = 0.7) {
   return (
     `<g fill="${colour}" opacity="${opacity}">` +
     `<rect x="${f1(x - 70 * s)}" y="${f1(y - 12 * s)}" width="${f1(140 * s)}" height="${f1(24 * s)}" rx="${f1(12 * s)}"/>` +

@@ -1,10 +1,29 @@
-// Headless Chromium for the end-to-end tests, the benchmarks and the screenshots: the browser, and
-// the stored state the built page starts from.
+// Headless Chromium for the end-to-end tests, the benchmarks and the screenshots: the browser, the
+// stored state the built page starts from, and what the page puts on window for them.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-/** Debian's chromium from PATH, or the one named by CHROMIUM_PATH. */
+/** @import { Page } from 'playwright-core' */
+/** @import { SunvelaAppApi } from '../../src/hostApi' */
+/**
+ * The built page's window as tests and benchmarks reach it from page.evaluate.
+ * @typedef {Window & typeof globalThis & {
+ *   __sunvelaReadyMs?: number,
+ *   SunvelaApp: SunvelaAppApi,
+ *   __sunvelaBench: BenchHooks,
+ * }} AppWindow
+ *   __sunvelaReadyMs: page time at the end of start-up; __sunvelaBench: only in the bench's own build
+ * @typedef {{
+ *   renderAllRegions(): void,
+ *   buildItinerary(trip?: { city?: string, days?: number }): unknown,
+ *   renderMapPins(): void,
+ *   setMapZoom(zoom: number): void,
+ *   renderPlanTab(): void,
+ * }} BenchHooks the internals the benchmarks time from inside the page
+ */
+
+/** Debian's chromium from PATH, or the one named by CHROMIUM_PATH. @returns {string} */
 export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
@@ -39,7 +58,7 @@ export const STATE_KEY = 'sunvela_v13_state';
 
 /**
  * Seeds storage before the app loads, once per tab: a reload then finds what the app itself saved.
- * @param {import('playwright-core').Page} page @param {Record<string, unknown>} partial
+ * @param {Page} page @param {Record<string, unknown>} partial
  */
 export async function seedState(page, partial) {
   await page.addInitScript(

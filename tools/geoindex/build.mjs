@@ -12,6 +12,23 @@ import KDBush from 'kdbush';
 import { CITIES } from '../maps/cities.mjs';
 import { tileXToLng, tileYToLat } from '../maps/geo.mjs';
 
+/** @import { CityWindow } from '../maps/cities.mjs' */
+/**
+ * @typedef {{ name: string, kind: string, lat: number, lng: number, alt?: string[], addr?: string }} Entry
+ *   one named place of the index; addr is filled in from its neighbours
+ * @typedef {{ id: string, west: number, east: number, north: number, south: number }} WindowBox
+ * @typedef {[kind: string, patterns: string[]][]} KindRules patterns are `class/subclass` or `class/*`
+ * @typedef {{ n: string[], k: number[], lat: number[], lng: number[], a: number[], alt: Record<number, string> }} PlaceColumns
+ *   k: position in the kinds list, lat and lng: scaled by COORD_SCALE, a: position in the address list,
+ *   alt: other names joined by `|`, for the rows that have any
+ */
+/**
+ * Lines of the extracts. Names are checked as they come; a null class (c, s) matches no rule.
+ * @typedef {{ n: unknown, c: string, s: string, lat: number, lng: number }} PoiLine
+ * @typedef {{ n: unknown, c: string, lat: number, lng: number, len: unknown }} StreetLine
+ * @typedef {{ type: string, current?: number, name: unknown, names?: Record<string, unknown>, lat: number, lng: number }} LocalityLine
+ */
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export const GEOINDEX_FILE = join(root, 'server/data/geoindex.json.gz');
 const DEFAULT_GEODATA = resolve(root, '../shared/geodata');
@@ -25,7 +42,10 @@ const DISTRICT_ADDRESS_RADIUS_M = 40000;
 const SAME_STREET_M = 2000;
 const MAX_NAME_CHARS = 120;
 
-/** OpenStreetMap class/subclass → our kind. Kinds of the first group answer the nearby request. */
+/**
+ * OpenStreetMap class/subclass → our kind. Kinds of the first group answer the nearby request.
+ * @type {KindRules}
+ */
 const NEARBY_KIND_RULES = [
   ['cafe', ['cafe/*']],
   ['restaurant', ['restaurant/*', 'fast_food/*']],
@@ -38,6 +58,7 @@ const NEARBY_KIND_RULES = [
   ['bakery', ['bakery/*']],
   ['ice_cream', ['ice_cream/*']],
 ];
+/** @type {KindRules} */
 const NAME_KIND_RULES = [
   ['hotel', ['lodging/hotel', 'lodging/guest_house', 'lodging/hostel', 'lodging/motel', 'lodging/chalet']],
   ['sight', ['attraction/*', 'museum/*', 'monument/*', 'castle/*', 'theme_park/*', 'zoo/*', 'art_gallery/*']],
@@ -58,7 +79,10 @@ const STREET_CLASSES = new Set([
   'path',
   'track',
 ]);
+/** Who's On First place type → our kind. @type {Record<string, string>} */
 const WOF_KINDS = { locality: 'locality', county: 'district', region: 'region' };
+/** Kinds that name an area: their address is the area around them, never a street. */
+const AREA_KINDS = new Set(Object.values(WOF_KINDS));
 
 export const NEARBY_KINDS = NEARBY_KIND_RULES.map(([kind]) => kind);
 export const KINDS = [
@@ -90,8 +114,11 @@ const ATTRIBUTION = {
   licence: 'This index is a database made from OpenStreetMap data and is itself under the ODbL 1.0.',
 };
 
+/** @param {KindRules} rules @returns {(cls: string, sub: string) => string | undefined} */
 function kindMatcher(rules) {
+  /** @type {Map<string, string>} */
   const exact = new Map();
+  /** @type {Map<string, string>} */
   const byClass = new Map();
   for (const [kind, patterns] of rules) {
     for (const pattern of patterns) {
@@ -104,7 +131,10 @@ function kindMatcher(rules) {
 }
 const poiKind = kindMatcher([...NEARBY_KIND_RULES, ...NAME_KIND_RULES]);
 
-/** Geographic box of each city's tile window. */
+/**
+ * Geographic box of each city's tile window.
+ * @param {CityWindow[]} [cities] @returns {WindowBox[]}
+ */
 export function windowBoxes(cities = CITIES) {
   return cities.map((c) => ({
     id: c.id,
@@ -115,6 +145,7 @@ export function windowBoxes(cities = CITIES) {
   }));
 }
 
+/** @param {WindowBox[]} boxes @param {number} lat @param {number} lng */
 function inAnyWindow(boxes, lat, lng) {
   return boxes.some((b) => lat >= b.south && lat <= b.north && lng >= b.west && lng <= b.east);
 }
@@ -122,6 +153,7 @@ function inAnyWindow(boxes, lat, lng) {
 const EARTH_RADIUS_M = 6371000;
 const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
 
+/** @param {number} lat1 @param {number} lng1 @param {number} lat2 @param {number} lng2 */
 function distanceM(lat1, lng1, lat2, lng2) {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
@@ -130,7 +162,11 @@ function distanceM(lat1, lng1, lat2, lng2) {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** Nearest item of `items` within `radiusM`, or undefined. */
+/**
+ * Nearest item of `items` within `radiusM`, or undefined.
+ * @template {{ lat: number, lng: number }} T
+ * @param {T[]} items @returns {(lat: number, lng: number, radiusM: number, skip?: T) => T | undefined}
+ */
 function makeNearest(items) {
   const index = new KDBush(Math.max(1, items.length));
   for (const it of items) index.add(it.lng, it.lat);
@@ -139,6 +175,7 @@ function makeNearest(items) {
     // degrees on the same sphere as distanceM, the width taken at the box's edge nearer a pole
     const dLat = radiusM / METRES_PER_DEGREE;
     const dLng = radiusM / (METRES_PER_DEGREE * Math.cos(((Math.abs(lat) + dLat) * Math.PI) / 180));
+    /** @type {T | undefined} */
     let best;
     let bestD = radiusM;
     for (const i of index.range(lng - dLng, lat - dLat, lng + dLng, lat + dLat)) {
@@ -154,25 +191,32 @@ function makeNearest(items) {
   };
 }
 
+/** The parsed JSON lines of a file, blank lines skipped. @param {string} file @returns {AsyncGenerator<any>} */
 async function* readLines(file) {
   const rl = createInterface({ input: createReadStream(file, 'utf8'), crlfDelay: Number.POSITIVE_INFINITY });
   for await (const line of rl) if (line.trim()) yield JSON.parse(line);
 }
 
+/** @param {unknown} name */
 function cleanName(name) {
   if (typeof name !== 'string') return '';
   const n = name.normalize('NFC').replace(/\s+/g, ' ').trim();
   return n.length > MAX_NAME_CHARS ? '' : n;
 }
 
+/** @param {...unknown} xs */
 function finite(...xs) {
   return xs.every((x) => typeof x === 'number' && Number.isFinite(x));
 }
 
+/** @param {string} dir @param {WindowBox[]} boxes */
 async function readPois(dir, boxes) {
+  /** @type {Entry[]} */
   const pois = [];
   const seen = new Set();
-  for await (const p of readLines(join(dir, 'pois.ndjson'))) {
+  /** @type {AsyncIterable<PoiLine>} */
+  const lines = readLines(join(dir, 'pois.ndjson'));
+  for await (const p of lines) {
     const name = cleanName(p.n);
     if (!name || !finite(p.lat, p.lng) || !inAnyWindow(boxes, p.lat, p.lng)) continue;
     const kind = poiKind(p.c, p.s);
@@ -186,10 +230,16 @@ async function readPois(dir, boxes) {
   return pois;
 }
 
-/** One entry per street: pieces of a name within SAME_STREET_M of a kept piece join it. */
+/**
+ * One entry per street: pieces of a name within SAME_STREET_M of a kept piece join it.
+ * @param {string} dir @param {WindowBox[]} boxes
+ */
 async function readStreets(dir, boxes) {
+  /** @type {Map<string, { lat: number, lng: number, len: number }[]>} */
   const byName = new Map();
-  for await (const s of readLines(join(dir, 'streets.ndjson'))) {
+  /** @type {AsyncIterable<StreetLine>} */
+  const lines = readLines(join(dir, 'streets.ndjson'));
+  for await (const s of lines) {
     const name = cleanName(s.n);
     if (!name || !STREET_CLASSES.has(s.c) || !finite(s.lat, s.lng) || !inAnyWindow(boxes, s.lat, s.lng))
       continue;
@@ -197,9 +247,12 @@ async function readStreets(dir, boxes) {
     pieces.push({ lat: s.lat, lng: s.lng, len: Number(s.len) || 0 });
     byName.set(name, pieces);
   }
+  /** @type {{ name: string, lat: number, lng: number }[]} */
   const pieces = [];
+  /** @type {Entry[]} */
   const streets = [];
   for (const [name, list] of byName) {
+    /** @type {{ lat: number, lng: number }[]} */
     const kept = [];
     for (const piece of [...list].sort((a, b) => b.len - a.len)) {
       pieces.push({ name, lat: piece.lat, lng: piece.lng });
@@ -211,9 +264,13 @@ async function readStreets(dir, boxes) {
   return { streets, pieces };
 }
 
+/** @param {string} dir @param {WindowBox[]} boxes */
 async function readLocalities(dir, boxes) {
+  /** @type {Entry[]} */
   const out = [];
-  for await (const p of readLines(join(dir, 'places-wof.jsonl'))) {
+  /** @type {AsyncIterable<LocalityLine>} */
+  const lines = readLines(join(dir, 'places-wof.jsonl'));
+  for await (const p of lines) {
     const kind = WOF_KINDS[p.type];
     // current 0 marks a record that no longer names a place
     if (!kind || p.current === 0 || !finite(p.lat, p.lng) || !inAnyWindow(boxes, p.lat, p.lng)) continue;
@@ -228,7 +285,11 @@ async function readLocalities(dir, boxes) {
   return out;
 }
 
-/** Short address of an entry: the street it stands on (points only), then its locality. */
+/**
+ * Short address of an entry: the street it stands on (points only), then its locality.
+ * @param {Entry[]} entries @param {{ name: string, lat: number, lng: number }[]} pieces of streets
+ * @param {Entry[]} localities
+ */
 function addAddresses(entries, pieces, localities) {
   const nearestStreet = makeNearest(pieces);
   const towns = localities.filter((l) => l.kind === 'locality' || l.kind === 'district');
@@ -236,24 +297,26 @@ function addAddresses(entries, pieces, localities) {
   const nearestDistrict = makeNearest(localities.filter((l) => l.kind === 'district' || l.kind === 'region'));
   for (const e of entries) {
     const parts = [];
-    if (e.kind !== 'street' && !WOF_KINDS[e.kind] && e.kind !== 'district' && e.kind !== 'region') {
+    if (e.kind !== 'street' && !AREA_KINDS.has(e.kind)) {
       const street = nearestStreet(e.lat, e.lng, STREET_ADDRESS_RADIUS_M);
       if (street && street.name !== e.name) parts.push(street.name);
     }
-    const town =
-      e.kind === 'locality' || e.kind === 'district' || e.kind === 'region'
-        ? nearestDistrict(e.lat, e.lng, DISTRICT_ADDRESS_RADIUS_M, e)
-        : nearestTown(e.lat, e.lng, LOCALITY_ADDRESS_RADIUS_M);
+    const town = AREA_KINDS.has(e.kind)
+      ? nearestDistrict(e.lat, e.lng, DISTRICT_ADDRESS_RADIUS_M, e)
+      : nearestTown(e.lat, e.lng, LOCALITY_ADDRESS_RADIUS_M);
     if (town && town.name !== e.name && !parts.includes(town.name)) parts.push(town.name);
     e.addr = parts.join(', ');
   }
 }
 
-/** Column tables: repeated addresses go into one list and are named by position. */
+/** Column tables: repeated addresses go into one list and are named by position. @param {Entry[]} entries */
 export function packIndex(entries) {
   const kinds = KINDS;
+  /** @type {string[]} */
   const addrs = [];
+  /** @type {Map<string, number>} */
   const addrIdx = new Map();
+  /** @type {PlaceColumns} */
   const cols = { n: [], k: [], lat: [], lng: [], a: [], alt: {} };
   const sorted = [...entries].sort(
     (a, b) => kinds.indexOf(a.kind) - kinds.indexOf(b.kind) || a.lat - b.lat || a.lng - b.lng,
@@ -290,6 +353,7 @@ export function packIndex(entries) {
   };
 }
 
+/** @param {{ geodataDir?: string }} [options] */
 export async function buildGeoIndex({ geodataDir = process.env.GEODATA_DIR || DEFAULT_GEODATA } = {}) {
   const dir = join(geodataDir, 'extracts');
   const boxes = windowBoxes();
@@ -306,6 +370,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const gz = gzipSync(JSON.stringify(index), { level: 9 });
   await mkdir(dirname(GEOINDEX_FILE), { recursive: true });
   await writeFile(GEOINDEX_FILE, gz);
+  /** @type {Record<string, number>} */
   const counts = {};
   for (const k of index.places.k) counts[index.kinds[k]] = (counts[index.kinds[k]] ?? 0) + 1;
   console.log(

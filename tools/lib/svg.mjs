@@ -6,3 +6,7 @@ export const f1 = (/** @type {number} */ v) => String(Math.round(v * 10) / 10);
 /** @param {number} w @param {number} h @param {string} body */
 export const svgDoc = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+/** Text or an attribute value, escaped for SVG markup. */
+export const esc = (/** @type {string} */ s) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -1,9 +1,10 @@
 // Tile windows of the eight city maps; they must match the guide dataset's mapBounds.
 
+/** @import { MapWindow } from './geo.mjs' */
+/** @import { ExtraLabel } from './render.mjs' */
 /**
- * @typedef {{ id: string, z: number, x0: number, cols: number, y0: number, rows: number, w: number, h: number,
- *   inland?: boolean, highland?: boolean, featured?: string[],
- *   extraLabels?: { name: string, lat: number, lng: number, kind: 'bay' | 'peak' }[] }} CityWindow
+ * @typedef {MapWindow & { id: string, inland?: boolean, highland?: boolean, featured?: string[],
+ *   extraLabels?: ExtraLabel[] }} CityWindow
  * inland: the window holds no sea, so all water comes from the tiles.
  * highland: ground the tiles leave unmapped is drawn as forested hills.
  * featured: place names labelled first and larger, the ones the guide is about.

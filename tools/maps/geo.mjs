@@ -1,5 +1,10 @@
 // Web-Mercator helpers: a map window is a rectangle of tiles at one zoom, drawn on w × h pixels.
 
+/**
+ * @typedef {{ z: number, x0: number, cols: number, y0: number, rows: number, w: number, h: number }} MapWindow
+ *   cols × rows tiles of zoom z from tile (x0, y0), drawn on w × h pixels
+ */
+
 /** @param {number} lng @param {number} z */
 export function lngToTileX(lng, z) {
   return ((lng + 180) / 360) * 2 ** z;
@@ -22,20 +27,18 @@ export function tileYToLat(ty, z) {
   return (Math.atan(Math.sinh(k)) * 180) / Math.PI;
 }
 
-/**
- * @param {{ z: number, x0: number, cols: number, y0: number, rows: number, w: number, h: number }} win
- */
+/** @param {MapWindow} win */
 export function makeProjection(win) {
   const sx = win.w / win.cols;
   const sy = win.h / win.rows;
   return {
     sx,
     sy,
-    /** Pixel position of a coordinate (fractional, not clamped). */
+    /** Pixel position of a coordinate (fractional, not clamped). @returns {[number, number]} */
     project(/** @type {number} */ lat, /** @type {number} */ lng) {
       return [(lngToTileX(lng, win.z) - win.x0) * sx, (latToTileY(lat, win.z) - win.y0) * sy];
     },
-    /** Coordinate at a pixel position. */
+    /** Coordinate at a pixel position. @returns {[number, number]} [lat, lng] */
     unproject(/** @type {number} */ px, /** @type {number} */ py) {
       return [tileYToLat(win.y0 + py / sy, win.z), tileXToLng(win.x0 + px / sx, win.z)];
     },

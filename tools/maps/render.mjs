@@ -3,23 +3,25 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { rng } from '../lib/rng.mjs';
-import { f1 as num, svgDoc } from '../lib/svg.mjs';
+import { esc, f1 as num, svgDoc } from '../lib/svg.mjs';
 import { makeProjection } from './geo.mjs';
-import { chainPieces, LabelSpace, lineLabelSpots, textQuad, textWidth } from './labels.mjs';
+import { textWidth } from './labels.mjs';
 import { closeGaps, distanceSquared, loadMask, maskCoverage } from './landmask.mjs';
-import { ROAD_ORDER, ROAD_WIDTH, SATELLITE, STREET } from './styles.mjs';
-import { loadWindow } from './tiles.mjs';
+import { streetLabels } from './streetLabels.mjs';
+import { FONT, ROAD_ORDER, ROAD_WIDTH, SATELLITE, STREET } from './styles.mjs';
+import { classOf, loadWindow } from './tiles.mjs';
 
-/** @typedef {import('./tiles.mjs').MapFeature} MapFeature */
-/** @typedef {{ z: number, x0: number, cols: number, y0: number, rows: number, w: number, h: number }} Window */
+/** @import { MapWindow as Window } from './geo.mjs' */
+/** @import { FillRule, RoadClass } from './styles.mjs' */
+/** @import { MapFeature } from './tiles.mjs' */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The shared geodata beside the repository. */
 export const DEFAULT_GEODIR = path.resolve(here, '../../../shared/geodata');
 
 export const ATTRIBUTION = '© OpenStreetMap contributors';
-const FONT = 'DejaVu Sans';
-const FONT_CONDENSED = 'DejaVu Sans Condensed';
+/** Width of the credit's box: the text at 9 px and 5 px either side. */
+const ATTRIBUTION_W = textWidth(ATTRIBUTION, 9) + 10;
 
 /**
  * SVG path data of rings or pieces; points closer than minStep to the last kept one are dropped.
@@ -92,17 +94,6 @@ const strokePath = (
     ? `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${Math.max(0.05, Math.round(width * 100) / 100)}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`
     : '';
 
-const esc = (/** @type {string} */ s) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-const cls = (/** @type {MapFeature} */ f) => /** @type {string} */ (f.props.class);
-// Labels keep to Latin script (with Vietnamese marks); names across the border in Han or Lao script are left out.
-const nameOf = (/** @type {MapFeature} */ f) => {
-  const n = f.props['name:latin'] ?? f.props.name;
-  if (typeof n !== 'string' || /[^\p{Script=Latin}\p{M}\p{N}\p{P}\p{Zs}\p{S}]/u.test(n)) return '';
-  return n.trim();
-};
-
 /** Scale of a window against one where a 256-pixel tile spans a zoom-13 tile. */
 export function scaleOf(/** @type {Window} */ win) {
   return win.w / win.cols / 2 ** (14 - win.z) / 128;
@@ -166,26 +157,23 @@ function flood(queue, queued, w, enter) {
 }
 
 const isBridgeLike = (/** @type {MapFeature} */ f) =>
-  f.props.brunnel === 'bridge' || ['ferry', 'pier'].includes(cls(f)) || String(cls(f)).includes('rail');
+  f.props.brunnel === 'bridge' ||
+  ['ferry', 'pier'].includes(classOf(f)) ||
+  String(classOf(f)).includes('rail');
+
+/** 1 where a raster's value passes a test, else 0. */
+const binary = (/** @type {ArrayLike<number>} */ a, /** @type {(v: number) => boolean} */ test) => {
+  const out = new Uint8Array(a.length);
+  for (let i = 0; i < out.length; i++) out[i] = test(a[i]) ? 1 : 0;
+  return out;
+};
 
 /**
- * Land share per pixel: the shoreline mask, plus whatever OpenStreetMap maps as land next to it.
- * The mask lies a few hundred metres off the real coast in places and draws rivers coarsely;
- * buildings, roads and land use win there. Open sea keeps a tight rule so coves are not filled,
- * while narrow water (rivers, channels) becomes land wherever mapped features enclose it and
- * no mapped water covers it.
- * Inland windows hold no sea: there the mask only blurs the rivers that the tiles draw exactly.
- * @param {Record<string, MapFeature[]>} L @param {Window} win @param {string} geodir @param {string} maskId
- * @param {boolean} [inland]
+ * What OpenStreetMap maps as land (land use and cover, buildings, airfields, roads that are no
+ * bridge), and its mapped water, as one-channel rasters.
+ * @param {Record<string, MapFeature[]>} L @param {number} w @param {number} h @param {number} mpp
  */
-async function landShare(L, win, geodir, maskId, inland = false) {
-  const { w, h } = win;
-  if (inland) return new Float32Array(w * h).fill(1);
-  const proj = makeProjection(win);
-  const mpp = proj.metresPerPixel();
-  const mask = await loadMask(geodir, maskId);
-  const cov = maskCoverage(mask, w, h, proj.unproject, mpp > 100 ? 4 : 3);
-  if (mpp > 120) return cov;
+async function mappedLandAndWater(L, w, h, mpp) {
   const roadW = Math.max(1, 12 / mpp);
   const body =
     onBlack(w, h) +
@@ -223,50 +211,62 @@ async function landShare(L, win, geodir, maskId, inland = false) {
     ),
     1,
   );
+  return { bin: binary(ev, (v) => v > 100), water };
+}
+
+/**
+ * Water the mask has that mapped land encloses. Water wider than 2R anywhere near is open water
+ * (core: pixels more than R from the mask's land); the rest is narrow, and becomes land where the
+ * mapped land closes over it and no mapped water covers it. Gaps a tight closing fills are land anywhere.
+ * @param {Uint8Array} bin mapped land @param {Uint8Array} maskLand @param {Buffer} water mapped water
+ * @param {number} w @param {number} h @param {number} mpp
+ */
+function narrowWaterLand(bin, maskLand, water, w, h, mpp) {
   const n = w * h;
-  const bin = new Uint8Array(n);
-  const maskLand = new Uint8Array(n);
-  const maskSea = new Uint8Array(n);
-  for (let i = 0; i < n; i++) {
-    bin[i] = ev[i] > 100 ? 1 : 0;
-    maskLand[i] = cov[i] >= 0.5 ? 1 : 0;
-    maskSea[i] = 1 - maskLand[i];
-  }
-  // Water wider than 2R anywhere near is open water; the rest is narrow.
   const R = 450 / mpp;
   const dLand = distanceSquared(maskLand, w, h);
-  const core = new Uint8Array(n);
-  for (let i = 0; i < n; i++) core[i] = dLand[i] > R * R ? 1 : 0;
+  const core = binary(dLand, (d) => d > R * R);
   const dCore = distanceSquared(core, w, h);
   const tight = closeGaps(bin, w, h, Math.max(1.5, 130 / mpp));
   const loose = closeGaps(bin, w, h, Math.max(3, 400 / mpp));
-  const dSea = distanceSquared(maskSea, w, h);
-  const dAny = distanceSquared(bin, w, h);
-  const sq = (/** @type {number} */ m) => (m / mpp) ** 2;
   const extra = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     const narrow = !maskLand[i] && dCore[i] > R * R;
     extra[i] = tight[i] || (narrow && loose[i] && water[i] < 128) ? 1 : 0;
   }
-  // Mapped beaches mark the real shore: mask land on their sea side is sea. Flood from the mask's sea
-  // through unmapped pixels, stopping at anything mapped.
+  return { core, extra, tight, loose };
+}
+
+/**
+ * Mask land that is sea: mapped beaches mark the real shore, so mask land on their sea side is sea,
+ * and so are bare strips between the sea and mapped coast roads, resorts or forest. A flood from the
+ * mask's sea through unmapped pixels, stopping at anything mapped, so pockets behind a beach stay land.
+ * @param {Record<string, MapFeature[]>} L @param {Uint8Array} bin mapped land
+ * @param {Uint8Array} maskLand @param {Uint8Array} maskSea @param {Uint8Array} extra land won from the mask's water
+ * @param {number} w @param {number} h @param {number} mpp
+ */
+async function seaOnMaskLand(L, bin, maskLand, maskSea, extra, w, h, mpp) {
+  const n = w * h;
   const sand = await rasterise(
     svgDoc(
       w,
       h,
       onBlack(w, h) +
         fillPath(
-          collectD(L.landcover, (f) => cls(f) === 'sand'),
+          collectD(L.landcover, (f) => classOf(f) === 'sand'),
           '#fff',
         ),
     ),
     1,
   );
-  const sandBin = new Uint8Array(n);
-  for (let i = 0; i < n; i++) sandBin[i] = sand[i] > 100 ? 1 : 0;
-  const dSand = distanceSquared(sandBin, w, h);
-  // Bare strips between the sea and mapped coast roads, resorts or forest are sea as well; the flood
-  // keeps to pixels joined to the sea, so pockets behind a beach stay land.
+  const dSand = distanceSquared(
+    binary(sand, (v) => v > 100),
+    w,
+    h,
+  );
+  const dSea = distanceSquared(maskSea, w, h);
+  const dAny = distanceSquared(bin, w, h);
+  const sq = (/** @type {number} */ m) => (m / mpp) ** 2;
   const cut = new Uint8Array(n);
   const open = (/** @type {number} */ j) =>
     maskLand[j] &&
@@ -282,11 +282,22 @@ async function landShare(L, win, geodir, maskId, inland = false) {
     cut[j] = 1;
     return true;
   });
-  // Water that open sea cannot reach without crossing mapped land is land the mask got wrong
-  // (mapped ponds and lagoons come back as water from the tiles).
+  return cut;
+}
+
+/**
+ * Water that open sea cannot reach without crossing mapped land is land the mask got wrong (mapped
+ * ponds and lagoons come back as water from the tiles): it joins `extra`, and `cut` keeps only sea
+ * the open sea reaches.
+ * @param {Uint8Array} maskSea @param {Uint8Array} core open water @param {Uint8Array} cut sea on mask land
+ * @param {Uint8Array} extra land won from the mask's water @param {number} w
+ */
+function settleEnclosedWater(maskSea, core, cut, extra, w) {
+  const n = maskSea.length;
   const reach = new Uint8Array(n);
+  const queue = new Int32Array(n);
   const passable = (/** @type {number} */ j) => (maskSea[j] || cut[j]) && !extra[j];
-  qn = 0;
+  let qn = 0;
   for (let i = 0; i < n; i++) {
     const x = i % w;
     const edge = x === 0 || x === w - 1 || i < w || i >= n - w;
@@ -304,26 +315,63 @@ async function landShare(L, win, geodir, maskId, inland = false) {
     if (maskSea[i] && !reach[i]) extra[i] = 1;
     if (cut[i] && !reach[i]) cut[i] = 0;
   }
+}
+
+/**
+ * Writes each step's raster as a grey PNG into the MAPS_DEBUG folder.
+ * @param {string} dir @param {string} maskId @param {number} w @param {number} h
+ * @param {[name: string, raster: ArrayLike<number>, scale?: number][]} rasters scale: to 0..255, 255 for 0/1 rasters
+ */
+async function dumpRasters(dir, maskId, w, h, rasters) {
+  const n = w * h;
+  for (const [name, a, scale = 255] of rasters) {
+    const b = Buffer.alloc(n);
+    for (let i = 0; i < n; i++) b[i] = Math.min(255, a[i] * scale);
+    await sharp(b, { raw: { width: w, height: h, channels: 1 } })
+      .png()
+      .toFile(`${dir}/${maskId}_${name}.png`);
+  }
+}
+
+/**
+ * Land share per pixel: the shoreline mask, plus whatever OpenStreetMap maps as land next to it.
+ * The mask lies a few hundred metres off the real coast in places and draws rivers coarsely;
+ * buildings, roads and land use win there. Open sea keeps a tight rule so coves are not filled,
+ * while narrow water (rivers, channels) becomes land wherever mapped features enclose it and
+ * no mapped water covers it.
+ * Inland windows hold no sea: there the mask only blurs the rivers that the tiles draw exactly.
+ * @param {Record<string, MapFeature[]>} L @param {Window} win @param {string} geodir @param {string} maskId
+ * @param {boolean} [inland]
+ */
+async function landShare(L, win, geodir, maskId, inland = false) {
+  const { w, h } = win;
+  if (inland) return new Float32Array(w * h).fill(1);
+  const proj = makeProjection(win);
+  const mpp = proj.metresPerPixel();
+  const mask = await loadMask(geodir, maskId);
+  const cov = maskCoverage(mask, w, h, proj.unproject, mpp > 100 ? 4 : 3);
+  if (mpp > 120) return cov;
+  const { bin, water } = await mappedLandAndWater(L, w, h, mpp);
+  const maskLand = binary(cov, (c) => c >= 0.5);
+  const maskSea = binary(maskLand, (m) => m === 0);
+  const { core, extra, tight, loose } = narrowWaterLand(bin, maskLand, water, w, h, mpp);
+  const cut = await seaOnMaskLand(L, bin, maskLand, maskSea, extra, w, h, mpp);
+  settleEnclosedWater(maskSea, core, cut, extra, w);
   if (process.env.MAPS_DEBUG) {
-    const dump = async (/** @type {string} */ name, /** @type {ArrayLike<number>} */ a, scale = 255) => {
-      const b = Buffer.alloc(n);
-      for (let i = 0; i < n; i++) b[i] = Math.min(255, a[i] * scale);
-      await sharp(b, { raw: { width: w, height: h, channels: 1 } })
-        .png()
-        .toFile(`${process.env.MAPS_DEBUG}/${maskId}_${name}.png`);
-    };
-    await dump('mask', maskLand);
-    await dump('evidence', bin);
-    await dump('tight', tight);
-    await dump('loose', loose);
-    await dump('water', water, 1);
-    await dump('core', core);
-    await dump('extra', extra);
-    await dump('cut', cut);
+    await dumpRasters(process.env.MAPS_DEBUG, maskId, w, h, [
+      ['mask', maskLand],
+      ['evidence', bin],
+      ['tight', tight],
+      ['loose', loose],
+      ['water', water, 1],
+      ['core', core],
+      ['extra', extra],
+      ['cut', cut],
+    ]);
   }
   const softCut = await blurGrey(cut, w, h, 0.6);
   const soft = await blurGrey(extra, w, h, 0.6);
-  for (let i = 0; i < n; i++) cov[i] = Math.max(soft[i], Math.min(cov[i], 1 - softCut[i]));
+  for (let i = 0; i < w * h; i++) cov[i] = Math.max(soft[i], Math.min(cov[i], 1 - softCut[i]));
   return cov;
 }
 
@@ -334,7 +382,9 @@ async function landShare(L, win, geodir, maskId, inland = false) {
 async function builtUp(L, win, mpp) {
   const { w, h } = win;
   // Dense lanes count too: whole quarters of Vietnamese towns have streets mapped but few buildings.
-  const lanes = collectD(L.transportation, (f) => ['minor', 'service'].includes(cls(f)), { closed: false });
+  const lanes = collectD(L.transportation, (f) => ['minor', 'service'].includes(classOf(f)), {
+    closed: false,
+  });
   const body =
     onBlack(w, h) +
     fillPath(
@@ -535,13 +585,12 @@ function hashSeed(id) {
   return h >>> 0;
 }
 
-/** Road strokes of one look: casings of every class first, then the fills, from minor to major. */
-function roadLayers(
-  /** @type {MapFeature[] | undefined} */ roads,
-  /** @type {number} */ k,
-  /** @type {(c: string) => ([string, string | null] | null)} */ colours,
-  casingExtra = 1.1,
-) {
+/**
+ * Road strokes of one look: casings of every class first, then the fills, from minor to major.
+ * @param {MapFeature[] | undefined} roads @param {number} k
+ * @param {Record<RoadClass, [fill: string, casing: string | null]>} colours
+ */
+function roadLayers(roads, k, colours, casingExtra = 1.1) {
   const f = Math.min(1.3, Math.max(0.32, k ** 0.55));
   const shown = ROAD_ORDER.filter((c) => {
     if (['path', 'track', 'service', 'pedestrian'].includes(c)) return k >= 0.8;
@@ -554,7 +603,7 @@ function roadLayers(
     dByClass[c] = collectD(
       roads,
       (ft) => {
-        const fc = cls(ft).replace(/_construction$/, '');
+        const fc = classOf(ft).replace(/_construction$/, '');
         return fc === c && ft.props.brunnel !== 'tunnel';
       },
       { closed: false, minStep: 0.5 },
@@ -563,9 +612,8 @@ function roadLayers(
   let casings = '';
   let fills = '';
   for (const c of shown) {
-    const col = colours(c);
-    if (!col) continue;
-    const w = ROAD_WIDTH[/** @type {keyof typeof ROAD_WIDTH} */ (c)] * f;
+    const col = colours[c];
+    const w = ROAD_WIDTH[c] * f;
     const dashed = c === 'track' || c === 'path';
     if (col[1] && (k >= 0.45 || ['primary', 'trunk', 'motorway', 'secondary'].includes(c))) {
       casings += strokePath(dByClass[c], col[1], w + casingExtra);
@@ -580,381 +628,15 @@ function roadLayers(
   return casings + fills;
 }
 
-/**
- * Labels for the street look, placed most important first and never overlapping.
- * @param {Record<string, MapFeature[]>} L @param {Window} win @param {number} k
- * @param {Float32Array} land land share per pixel
- * @param {{ featured?: string[], extra?: { name: string, x: number, y: number, kind: 'bay' | 'peak' }[] }} [lead]
- *   place names drawn first and larger, and hand-placed names the tiles lack at this zoom
- */
-function streetLabels(L, win, k, land, lead = {}) {
-  const space = new LabelSpace(win.w, win.h);
-  const C = STREET.label;
-  /** @type {string[]} */
-  const out = [];
-  // The attribution's corner is kept free.
-  const attrW = textWidth(ATTRIBUTION, 9) + 10;
-  space.add([win.w - attrW - 4, win.h - 18, win.w, win.h - 18, win.w, win.h, win.w - attrW - 4, win.h]);
-
-  /**
-   * @param {string} text @param {number} x @param {number} y
-   * @param {{ size: number, colour: string, bold?: boolean, italic?: boolean, upper?: boolean, spacing?: number, condensed?: boolean, angle?: number, wrap?: number, halo?: number, shift?: boolean, onLand?: boolean, pad?: number }} s
-   *   shift: may move off its point to a free side; onLand: most of the box must lie on land
-   */
-  const tryText = (text, x, y, s) => {
-    const t = s.upper ? text.toUpperCase() : text;
-    let lines = [t];
-    if (s.wrap && textWidth(t, s.size, s) > s.wrap && t.includes(' ')) {
-      const words = t.split(' ');
-      let best = 1;
-      let bestDiff = Infinity;
-      for (let i = 1; i < words.length; i++) {
-        const diff = Math.abs(
-          textWidth(words.slice(0, i).join(' '), s.size, s) - textWidth(words.slice(i).join(' '), s.size, s),
-        );
-        if (diff < bestDiff) {
-          bestDiff = diff;
-          best = i;
-        }
-      }
-      lines = [words.slice(0, best).join(' '), words.slice(best).join(' ')];
-    }
-    const lh = s.size * 1.2;
-    const w = Math.max(...lines.map((l) => textWidth(l, s.size, s)));
-    const h = lh * lines.length;
-    const angle = s.angle ?? 0;
-    const offsets = s.shift
-      ? [
-          [0, 0],
-          [0, -h / 2 - 6],
-          [0, h / 2 + 6],
-          [w / 2 + 8, 0],
-          [-w / 2 - 8, 0],
-          [w / 2 + 8, -h / 2 - 6],
-          [w / 2 + 8, h / 2 + 6],
-          [-w / 2 - 8, -h / 2 - 6],
-          [-w / 2 - 8, h / 2 + 6],
-          [0, -h - 12],
-          [0, h + 12],
-        ]
-      : [[0, 0]];
-    /** @type {number[] | null} */
-    let q = null;
-    for (const [dx, dy] of offsets) {
-      const cand = textQuad(x + dx, y + dy, w, h, angle, s.pad ?? (s.upper ? 3 : 2));
-      if (!space.fits(cand) || (s.onLand && landShareOf(x + dx, y + dy, w, h) < 0.8)) continue;
-      q = cand;
-      x += dx;
-      y += dy;
-      break;
-    }
-    if (!q) return false;
-    space.add(q);
-    const attrs =
-      `font-family="${s.condensed ? FONT_CONDENSED : FONT}" font-size="${s.size}"` +
-      (s.bold ? ' font-weight="bold"' : '') +
-      (s.italic ? ' font-style="italic"' : '') +
-      (s.spacing ? ` letter-spacing="${s.spacing}"` : '') +
-      ` fill="${s.colour}" stroke="${C.halo}" stroke-width="${s.halo ?? 2.6}" stroke-linejoin="round" paint-order="stroke" text-anchor="middle"`;
-    const deg = (angle * 180) / Math.PI;
-    const transform = `translate(${num(x)} ${num(y)})${Math.abs(deg) > 0.5 ? ` rotate(${num(deg)})` : ''}`;
-    const y0 = -h / 2 + lh / 2 + s.size * 0.36;
-    const spans =
-      lines.length === 1
-        ? `<text ${attrs} y="${num(y0)}">${esc(lines[0])}</text>`
-        : `<text ${attrs}>${lines.map((l, i) => `<tspan x="0" y="${num(y0 + i * lh)}">${esc(l)}</tspan>`).join('')}</text>`;
-    out.push(`<g transform="${transform}">${spans}</g>`);
-    return true;
-  };
-
-  const landShareOf = (
-    /** @type {number} */ cx,
-    /** @type {number} */ cy,
-    /** @type {number} */ w,
-    /** @type {number} */ h,
-  ) => {
-    let sum = 0;
-    let count = 0;
-    for (let i = 0; i < 5; i++) {
-      for (let j = 0; j < 3; j++) {
-        const px = Math.round(cx - w / 2 + (w * (i + 0.5)) / 5);
-        const py = Math.round(cy - h / 2 + (h * (j + 0.5)) / 3);
-        if (px < 0 || py < 0 || px >= win.w || py >= win.h) continue;
-        sum += land[py * win.w + px];
-        count++;
-      }
-    }
-    return count ? sum / count : 0;
-  };
-
-  const regional = k < 0.15;
-  /** @type {Record<string, { size: number, colour: string, bold?: boolean, italic?: boolean, upper?: boolean, spacing?: number, minK: number, maxK?: number, wrap?: number }>} */
-  const PLACE = {
-    state: { size: 10, colour: C.district, upper: true, spacing: 1.5, minK: 0, maxK: 0.15, wrap: 90 },
-    city: { size: regional ? 13 : 15, colour: C.place, bold: true, minK: 0 },
-    town: { size: regional ? 10.5 : 13, colour: C.place, bold: !regional, minK: 0 },
-    suburb: { size: 9.5, colour: C.district, upper: true, spacing: 0.8, minK: 0.3, wrap: 100 },
-    quarter: { size: 9.5, colour: C.district, upper: true, spacing: 0.8, minK: 0.3, wrap: 100 },
-    district: { size: 9.5, colour: C.district, upper: true, spacing: 0.8, minK: 0.3, wrap: 100 },
-    island: { size: 11, colour: C.place, italic: true, minK: 0.2, wrap: 100 },
-    village: { size: 11, colour: C.place, minK: 0.2, wrap: 100 },
-    neighbourhood: { size: 9.5, colour: C.district, minK: 0.6, wrap: 90 },
-    hamlet: { size: 9.5, colour: C.place, minK: 0.45, wrap: 90 },
-    locality: { size: 9.5, colour: C.district, minK: 0.6, wrap: 90 },
-  };
-  /** @type {{ text: string, x: number, y: number, cls: string }[]} */
-  const places = [];
-  for (const f of L.place ?? []) {
-    const name = nameOf(f);
-    const c = cls(f);
-    const st = PLACE[c];
-    if (!name || !st || k < st.minK || (st.maxK !== undefined && k > st.maxK)) continue;
-    // Numbered wards repeat in every district and tell a visitor nothing.
-    if (/^(phường|khu phố|tổ|ấp)\s*\d+[a-z]?$/i.test(name)) continue;
-    const [x, y] = f.parts[0];
-    if (places.some((p) => p.text === name && Math.hypot(p.x - x, p.y - y) < 80)) continue;
-    places.push({ text: name, x, y, cls: c });
-  }
-  const placeOrder = (/** @type {string[]} */ classes) => {
-    for (const p of places.filter((q) => classes.includes(q.cls))) {
-      tryText(p.text, p.x, p.y, {
-        ...PLACE[p.cls],
-        shift: true,
-        onLand: p.cls !== 'island',
-        pad: regional ? 6 : undefined,
-      });
-    }
-  };
-
-  // Named beaches come as class-less points; named bays as class-less water names.
-  const beachLabels = () => {
-    for (const f of L.poi ?? []) {
-      const name = nameOf(f);
-      if (f.props.class !== undefined || !/^Bãi\s|\bBeach$/i.test(name)) continue;
-      const [x, y] = f.parts[0];
-      tryText(name, x, y, { size: 9.5, colour: C.beach, italic: true, shift: true, wrap: 90 });
-    }
-  };
-  const bayLabels = () => {
-    for (const f of L.water_name ?? []) {
-      const name = nameOf(f);
-      if (!name || f.type !== 1 || f.props.class !== undefined) continue;
-      const [x, y] = f.parts[0];
-      tryText(name, x, y, { size: 12, colour: C.water, italic: true, spacing: 1, shift: true, wrap: 120 });
-    }
-  };
-
-  // Roads: pieces of one name joined across tiles, then labelled where the line runs straight.
-  /** @type {Map<string, { cls: string, pieces: number[][] }>} */
-  const byName = new Map();
-  for (const f of L.transportation_name ?? []) {
-    const name = nameOf(f);
-    if (!name || f.type !== 2) continue;
-    const key = `${cls(f)}|${name}`;
-    const e = byName.get(key) ?? { cls: cls(f), pieces: [] };
-    e.pieces.push(...f.parts);
-    byName.set(key, e);
-  }
-  /** @type {Map<string, {x: number, y: number}[]>} */
-  const placedRoads = new Map();
-  const roadLabels = (/** @type {string[]} */ classes, /** @type {number} */ size) => {
-    const entries = [...byName.entries()].filter(([, e]) => classes.includes(e.cls));
-    /** @type {{ name: string, line: number[], len: number }[]} */
-    const lines = [];
-    for (const [key, e] of entries) {
-      const name = key.slice(key.indexOf('|') + 1);
-      for (const line of chainPieces(e.pieces)) {
-        let len = 0;
-        for (let i = 2; i < line.length; i += 2)
-          len += Math.hypot(line[i] - line[i - 2], line[i + 1] - line[i - 1]);
-        lines.push({ name, line, len });
-      }
-    }
-    lines.sort((a, b) => b.len - a.len);
-    for (const { name, line } of lines) {
-      const tw = textWidth(name, size, { condensed: true });
-      const done = placedRoads.get(name) ?? [];
-      let placedHere = 0;
-      for (const spot of lineLabelSpots(line, tw + 6, Math.max(24, tw / 2))) {
-        if (done.some((p) => Math.hypot(p.x - spot.x, p.y - spot.y) < 260)) continue;
-        const ok = tryText(name, spot.x, spot.y, {
-          size,
-          colour: C.road,
-          condensed: true,
-          angle: spot.angle,
-          halo: 2.8,
-        });
-        if (ok) {
-          done.push({ x: spot.x, y: spot.y });
-          placedHere++;
-          if (placedHere >= 3) break;
-        }
-      }
-      placedRoads.set(name, done);
-    }
-  };
-
-  // Only lakes big enough to hold their name get one.
-  /** @type {{ box: number[], area: number, ring: number[] }[]} */
-  const lakes = [];
-  for (const f of L.water ?? []) {
-    if (f.type !== 3) continue;
-    for (const ring of f.parts) {
-      let a = 0;
-      const box = [Infinity, Infinity, -Infinity, -Infinity];
-      for (let i = 0; i < ring.length; i += 2) {
-        const j = (i + 2) % ring.length;
-        a += ring[i] * ring[j + 1] - ring[j] * ring[i + 1];
-        box[0] = Math.min(box[0], ring[i]);
-        box[1] = Math.min(box[1], ring[i + 1]);
-        box[2] = Math.max(box[2], ring[i]);
-        box[3] = Math.max(box[3], ring[i + 1]);
-      }
-      if (Math.abs(a / 2) >= 250) lakes.push({ box, area: Math.abs(a / 2), ring });
-    }
-  }
-  const inBigLake = (/** @type {number} */ x, /** @type {number} */ y) =>
-    lakes.some(
-      (l) => x >= l.box[0] && x <= l.box[2] && y >= l.box[1] && y <= l.box[3] && inRing(l.ring, x, y),
-    );
-  const waterLabels = () => {
-    for (const f of L.water_name ?? []) {
-      const name = nameOf(f);
-      if (!name || f.type !== 1 || cls(f) !== 'lake') continue;
-      const [x, y] = f.parts[0];
-      if (!inBigLake(x, y)) continue;
-      tryText(name, x, y, { size: 10, colour: C.water, italic: true, wrap: 90 });
-    }
-  };
-
-  const riverLabels = () => {
-    /** @type {Map<string, number[][]>} */
-    const rivers = new Map();
-    for (const f of L.water_name ?? []) {
-      const name = nameOf(f);
-      if (!name || f.type !== 2 || !['river', 'canal'].includes(cls(f))) continue;
-      rivers.set(name, [...(rivers.get(name) ?? []), ...f.parts]);
-    }
-    for (const [name, pieces] of rivers) {
-      const tw = textWidth(name, 9.5, { italic: true });
-      let placed = 0;
-      /** @type {{x: number, y: number}[]} */
-      const done = [];
-      for (const line of chainPieces(pieces).sort((a, b) => b.length - a.length)) {
-        for (const spot of lineLabelSpots(line, tw + 6, 30, 3)) {
-          if (done.some((p) => Math.hypot(p.x - spot.x, p.y - spot.y) < 300)) continue;
-          if (
-            tryText(name, spot.x, spot.y, { size: 9.5, colour: C.water, italic: true, angle: spot.angle })
-          ) {
-            done.push(spot);
-            placed++;
-            break;
-          }
-        }
-        if (placed >= 2) break;
-      }
-    }
-  };
-
-  // Large named parks get one label at their middle.
-  const parkLabels = () => {
-    /** @type {Map<string, { a: number, x: number, y: number }>} */
-    const acc = new Map();
-    for (const f of L.park ?? []) {
-      const name = nameOf(f);
-      if (!name || f.type !== 3) continue;
-      const e = acc.get(name) ?? { a: 0, x: 0, y: 0 };
-      for (const p of f.parts) {
-        let a = 0;
-        let cx = 0;
-        let cy = 0;
-        for (let i = 0; i < p.length; i += 2) {
-          const j = (i + 2) % p.length;
-          const cr = p[i] * p[j + 1] - p[j] * p[i + 1];
-          a += cr;
-          cx += (p[i] + p[j]) * cr;
-          cy += (p[i + 1] + p[j + 1]) * cr;
-        }
-        if (Math.abs(a) < 1e-6) continue;
-        e.a += a / 2;
-        e.x += cx / 6;
-        e.y += cy / 6;
-      }
-      acc.set(name, e);
-    }
-    for (const [name, e] of acc) {
-      if (e.a < win.w * win.h * 0.01) continue;
-      tryText(name, e.x / e.a, e.y / e.a, { size: 10, colour: C.park, italic: true, wrap: 110 });
-    }
-  };
-
-  const airportLabels = () => {
-    for (const f of L.aerodrome_label ?? []) {
-      const name = nameOf(f);
-      if (!name || (f.props.class !== 'international' && k < 0.3)) continue;
-      const [x, y] = f.parts[0];
-      tryText(name, x, y, { size: 9.5, colour: C.district, italic: true, wrap: 100 });
-    }
-  };
-
-  const peakLabels = () => {
-    for (const f of L.mountain_peak ?? []) {
-      const name = nameOf(f);
-      if (!name) continue;
-      const [x, y] = f.parts[0];
-      const ele = Number(f.props.ele);
-      const text =
-        Number.isFinite(ele) && ele > 0 && ele < 9000 ? `▲ ${name} ${Math.round(ele)}` : `▲ ${name}`;
-      tryText(text, x, y, { size: 9, colour: C.district });
-    }
-  };
-
-  const big = k >= 0.8;
-  for (const name of lead.featured ?? []) {
-    const p = places.find((q) => q.text === name);
-    if (p) tryText(p.text, p.x, p.y, { size: 15, colour: C.place, bold: true, shift: true, pad: 4 });
-  }
-  for (const e of lead.extra ?? []) {
-    if (e.kind === 'bay')
-      tryText(e.name, e.x, e.y, { size: 12, colour: C.water, italic: true, spacing: 1, wrap: 120 });
-    else tryText(`▲ ${e.name}`, e.x, e.y, { size: 10, colour: C.district, shift: true });
-  }
-  placeOrder(['city']);
-  placeOrder(['town']);
-  placeOrder(['state']);
-  airportLabels();
-  placeOrder(['suburb', 'quarter', 'district', 'island']);
-  bayLabels();
-  if (!regional) roadLabels(['motorway', 'trunk', 'primary'], big ? 10 : 9.5);
-  parkLabels();
-  placeOrder(['village']);
-  beachLabels();
-  waterLabels();
-  if (!regional) roadLabels(['secondary'], big ? 10 : 9.5);
-  placeOrder(['neighbourhood', 'hamlet', 'locality']);
-  if (k >= 0.45) roadLabels(['tertiary'], 9.5);
-  riverLabels();
-  if (big) roadLabels(['minor'], 9);
-  peakLabels();
-  return out.join('');
-}
-
-/** Even-odd point-in-ring test. @param {number[]} ring @param {number} x @param {number} y */
-function inRing(ring, x, y) {
-  let inside = false;
-  for (let i = 0, j = ring.length - 2; i < ring.length; j = i, i += 2) {
-    const xi = ring[i];
-    const yi = ring[i + 1];
-    const xj = ring[j];
-    const yj = ring[j + 1];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
+/** The attribution's box and a small margin round it, kept free of labels. */
+function attributionCorner(/** @type {Window} */ win) {
+  const x = win.w - ATTRIBUTION_W - 4;
+  return [x, win.h - 18, win.w, win.h - 18, win.w, win.h, x, win.h];
 }
 
 /** The small OpenStreetMap credit in the bottom-right corner. */
 function attribution(/** @type {Window} */ win, dark = false) {
-  const w = textWidth(ATTRIBUTION, 9) + 10;
+  const w = ATTRIBUTION_W;
   const x = win.w - w - 2;
   const y = win.h - 16;
   return (
@@ -967,47 +649,120 @@ function attribution(/** @type {Window} */ win, dark = false) {
 const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
 
 /**
- * Renders both looks of a window.
- * @param {{ geodir?: string, maskId: string, win: Window, inland?: boolean, highland?: boolean, labels?: boolean, seed?: string,
- *   featured?: string[], extraLabels?: { name: string, lat: number, lng: number, kind: 'bay' | 'peak' }[] }} o
- * @returns {Promise<{ street: Buffer, satellite: Buffer, width: number, height: number, stats: Record<string, number> }>}
- *   raw RGB pixels, three bytes each
+ * @typedef {{ name: string, lat: number, lng: number, kind: 'bay' | 'peak' }} ExtraLabel
+ *   a name the tiles do not carry at the window's zoom
+ * @typedef {{ geodir?: string, maskId: string, win: Window, inland?: boolean, highland?: boolean, labels?: boolean,
+ *   seed?: string, featured?: string[], extraLabels?: ExtraLabel[] }} RenderOptions
+ *   maskId: the land mask's name, and the noise seed unless seed is given; labels: false draws none;
+ *   featured: place names labelled first and larger
+ * @typedef {{ L: Record<string, MapFeature[]>, win: Window, k: number, mpp: number, land: Float32Array,
+ *   near: Float32Array, far: Float32Array, urban: Float32Array }} Scene
+ *   what both looks are drawn from. L: features by layer; k: scaleOf(win); mpp: ground metres per pixel;
+ *   land: land share per pixel; near, far: land share blurred over a short and a long way, shading the sea;
+ *   urban: how built up each pixel is
+ * @typedef {{ aerodrome: string, apron: string, runway: string }} AerowayColours
  */
-export async function renderWindow(o) {
-  const geodir = o.geodir ?? DEFAULT_GEODIR;
-  const { win } = o;
-  const { w, h } = win;
-  const t0 = Date.now();
-  const data = loadWindow(geodir, win);
-  const L = data.layers;
-  const proj = makeProjection(win);
-  const mpp = proj.metresPerPixel();
-  const k = scaleOf(win);
-  const tLoad = Date.now();
 
-  const land = await landShare(L, win, geodir, o.maskId, o.inland);
+/**
+ * The rasters of a window that both looks use.
+ * @param {Record<string, MapFeature[]>} L @param {Window} win @param {number} mpp @param {RenderOptions} o
+ */
+async function landRasters(L, win, mpp, o) {
+  const { w, h } = win;
+  const land = await landShare(L, win, o.geodir ?? DEFAULT_GEODIR, o.maskId, o.inland);
   const near = await blurGrey(land, w, h, Math.max(1, 140 / mpp));
   const far = await blurGrey(land, w, h, Math.max(2, 700 / mpp));
   const urban = await builtUp(L, win, mpp);
-  const tLand = Date.now();
+  return { land, near, far, urban };
+}
 
-  const showBuildings = k >= 0.6;
-  const polys = (/** @type {string} */ layer, /** @type {(f: MapFeature) => boolean} */ test, minSize = 0) =>
-    collectD(L[layer], test, { minSize });
+/** Closed shapes of one layer that pass a test. */
+const polys = (
+  /** @type {Record<string, MapFeature[]>} */ L,
+  /** @type {string} */ layer,
+  /** @type {(f: MapFeature) => boolean} */ test,
+  minSize = 0,
+) => collectD(L[layer], test, { minSize });
 
-  // Street look.
+/** The land-use and land-cover fills of one look. */
+const landFills = (/** @type {Record<string, MapFeature[]>} */ L, /** @type {FillRule[]} */ fills) =>
+  fills
+    .map((r) =>
+      fillPath(
+        polys(L, r.layer, (f) => r.test(f.props)),
+        r.fill,
+      ),
+    )
+    .join('');
+
+/** Rivers, and at larger scales canals and then streams, where they are not in a tunnel. */
+const waterways = (/** @type {Scene} */ { L, k }, /** @type {string} */ colour) => {
+  const wf = Math.min(1.3, Math.max(0.35, k ** 0.55));
+  return (
+    strokePath(
+      collectD(L.waterway, (f) => classOf(f) === 'river' && f.props.brunnel !== 'tunnel', { closed: false }),
+      colour,
+      1.6 * wf,
+    ) +
+    (k >= 0.3
+      ? strokePath(
+          collectD(L.waterway, (f) => classOf(f) === 'canal' && f.props.brunnel !== 'tunnel', {
+            closed: false,
+          }),
+          colour,
+          1 * wf,
+        )
+      : '') +
+    (k >= 0.45
+      ? strokePath(
+          collectD(
+            L.waterway,
+            (f) => ['stream', 'drain', 'ditch'].includes(classOf(f)) && f.props.brunnel !== 'tunnel',
+            {
+              closed: false,
+            },
+          ),
+          colour,
+          0.6 * wf,
+        )
+      : '')
+  );
+};
+
+/** Airfields, aprons, runways and taxiways. */
+const aeroways = (/** @type {Scene} */ { L, mpp }, /** @type {AerowayColours} */ st) =>
+  fillPath(
+    polys(L, 'aeroway', (f) => classOf(f) === 'aerodrome'),
+    st.aerodrome,
+  ) +
+  fillPath(
+    polys(L, 'aeroway', (f) => ['apron', 'hangar', 'helipad'].includes(classOf(f))),
+    st.apron,
+  ) +
+  fillPath(
+    polys(L, 'aeroway', (f) => classOf(f) === 'runway'),
+    st.runway,
+  ) +
+  strokePath(
+    collectD(L.aeroway, (f) => classOf(f) === 'runway', { closed: false }),
+    st.runway,
+    Math.max(1.2, 45 / mpp),
+  ) +
+  strokePath(
+    collectD(L.aeroway, (f) => classOf(f) === 'taxiway', { closed: false }),
+    st.runway,
+    Math.max(0.6, 18 / mpp),
+  );
+
+/** Piers as lines. */
+const pierLines = (/** @type {Record<string, MapFeature[]>} */ L) =>
+  collectD(L.transportation, (f) => classOf(f) === 'pier', { closed: false });
+
+/** The street look's ground: sea shaded towards the coast, land coloured by use and built-up share. */
+async function streetGround(/** @type {Scene} */ { L, win, land, near, urban }) {
+  const { w, h } = win;
   const S = STREET;
-  /** @param {import('./styles.mjs').FillRule[]} fills */
-  const landFills = (fills) =>
-    fills
-      .map((r) =>
-        fillPath(
-          polys(r.layer, (f) => r.test(f.props)),
-          r.fill,
-        ),
-      )
-      .join('');
-  const landBody = `<rect width="${w}" height="${h}" fill="${S.land}"/>` + landFills(S.landFills);
+  const landBody = `<rect width="${w}" height="${h}" fill="${S.land}"/>` + landFills(L, S.landFills);
   const landRgb = await rasterise(svgDoc(w, h, landBody), 3);
   const street = Buffer.alloc(w * h * 3);
   for (let i = 0; i < w * h; i++) {
@@ -1020,120 +775,70 @@ export async function renderWindow(o) {
       street[i * 3 + ch] = Math.round(sea + (g - sea) * a);
     }
   }
-  const waterD = polys('water', () => true);
-  const wf = Math.min(1.3, Math.max(0.35, k ** 0.55));
-  const waterways = (/** @type {string} */ colour) =>
-    strokePath(
-      collectD(L.waterway, (f) => cls(f) === 'river' && f.props.brunnel !== 'tunnel', { closed: false }),
-      colour,
-      1.6 * wf,
-    ) +
-    (k >= 0.3
-      ? strokePath(
-          collectD(L.waterway, (f) => cls(f) === 'canal' && f.props.brunnel !== 'tunnel', { closed: false }),
-          colour,
-          1 * wf,
-        )
-      : '') +
-    (k >= 0.45
-      ? strokePath(
-          collectD(
-            L.waterway,
-            (f) => ['stream', 'drain', 'ditch'].includes(cls(f)) && f.props.brunnel !== 'tunnel',
-            {
-              closed: false,
-            },
-          ),
-          colour,
-          0.6 * wf,
-        )
-      : '');
-  const aero = (/** @type {{ aerodrome: string, apron: string, runway: string }} */ st) =>
-    fillPath(
-      polys('aeroway', (f) => cls(f) === 'aerodrome'),
-      st.aerodrome,
-    ) +
-    fillPath(
-      polys('aeroway', (f) => ['apron', 'hangar', 'helipad'].includes(cls(f))),
-      st.apron,
-    ) +
-    fillPath(
-      polys('aeroway', (f) => cls(f) === 'runway'),
-      st.runway,
-    ) +
-    strokePath(
-      collectD(L.aeroway, (f) => cls(f) === 'runway', { closed: false }),
-      st.runway,
-      Math.max(1.2, 45 / mpp),
-    ) +
-    strokePath(
-      collectD(L.aeroway, (f) => cls(f) === 'taxiway', { closed: false }),
-      st.runway,
-      Math.max(0.6, 18 / mpp),
-    );
-  const borders = (/** @type {string} */ colour) =>
-    strokePath(
-      collectD(L.boundary, (f) => Number(f.props.admin_level) === 2 && f.props.maritime !== 1, {
-        closed: false,
-      }),
-      colour,
-      1.3,
-      ' stroke-dasharray="5 3" stroke-opacity="0.8"',
-    ) +
-    (k < 0.15
-      ? strokePath(
-          collectD(L.boundary, (f) => Number(f.props.admin_level) === 4 && f.props.maritime !== 1, {
-            closed: false,
-          }),
-          colour,
-          0.7,
-          ' stroke-dasharray="3 2" stroke-opacity="0.6"',
-        )
-      : '');
-  const railD = collectD(L.transportation, (f) => cls(f) === 'rail' && f.props.brunnel !== 'tunnel', {
+  return street;
+}
+
+/** National borders, and province borders in regional windows. */
+const borders = (/** @type {Scene} */ { L, k }, /** @type {string} */ colour) =>
+  strokePath(
+    collectD(L.boundary, (f) => Number(f.props.admin_level) === 2 && f.props.maritime !== 1, {
+      closed: false,
+    }),
+    colour,
+    1.3,
+    ' stroke-dasharray="5 3" stroke-opacity="0.8"',
+  ) +
+  (k < 0.15
+    ? strokePath(
+        collectD(L.boundary, (f) => Number(f.props.admin_level) === 4 && f.props.maritime !== 1, {
+          closed: false,
+        }),
+        colour,
+        0.7,
+        ' stroke-dasharray="3 2" stroke-opacity="0.6"',
+      )
+    : '');
+
+/** What the street look draws over its ground, below the labels: water, buildings, borders, ways. */
+function streetFeatures(/** @type {Scene} */ scene) {
+  const { L, k, mpp } = scene;
+  const S = STREET;
+  const railD = collectD(L.transportation, (f) => classOf(f) === 'rail' && f.props.brunnel !== 'tunnel', {
     closed: false,
   });
-  const ferryD = collectD(L.transportation, (f) => cls(f) === 'ferry', { closed: false });
-  const pierD = collectD(L.transportation, (f) => cls(f) === 'pier', { closed: false });
-  const streetTop =
-    fillPath(waterD, S.water) +
-    waterways(S.waterway) +
-    aero(S) +
-    (showBuildings
+  const ferryD = collectD(L.transportation, (f) => classOf(f) === 'ferry', { closed: false });
+  return (
+    fillPath(
+      polys(L, 'water', () => true),
+      S.water,
+    ) +
+    waterways(scene, S.waterway) +
+    aeroways(scene, S) +
+    (k >= 0.6
       ? fillPath(
-          polys('building', () => true, 0.6),
+          polys(L, 'building', () => true, 0.6),
           S.building,
         )
       : '') +
-    borders(S.border) +
+    borders(scene, S.border) +
     strokePath(ferryD, S.ferry, 0.8, ' stroke-dasharray="3 2.5"') +
-    strokePath(pierD, '#ffffff', Math.max(0.8, 6 / mpp)) +
-    roadLayers(L.transportation, k, (c) => /** @type {[string, string | null]} */ (S.roads[c]) ?? null) +
-    strokePath(railD, S.rail, k >= 0.45 ? 1.1 : 0.8, ' stroke-dasharray="4 2"') +
-    (o.labels === false
-      ? ''
-      : streetLabels(L, win, k, land, {
-          featured: o.featured,
-          extra: (o.extraLabels ?? []).map((e) => {
-            const [x, y] = proj.project(e.lat, e.lng);
-            return { name: e.name, x, y, kind: e.kind };
-          }),
-        })) +
-    attribution(win);
-  const streetOut = await overlay(street, w, h, streetTop);
-  const tStreet = Date.now();
+    strokePath(pierLines(L), '#ffffff', Math.max(0.8, 6 / mpp)) +
+    roadLayers(L.transportation, k, S.roads) +
+    strokePath(railD, S.rail, k >= 0.45 ? 1.1 : 0.8, ' stroke-dasharray="4 2"')
+  );
+}
 
-  // Satellite look: noisy ground, land cover, then sea shading by distance from the coast.
-  const T = SATELLITE;
-  const seed = hashSeed(o.seed ?? o.maskId);
-  const tint = valueNoise(w, h, [Math.max(40, 3000 / mpp), Math.max(12, 900 / mpp)], seed);
-  const grain = valueNoise(w, h, [6, 2.5], seed + 7);
-  const ground = Buffer.alloc(w * h * 3);
-  // Unmapped highland reads as forested ridges; in a regional window the plains are told apart
-  // by how thickly villages and towns lie.
-  const ridge = o.highland ? ridgedNoise(w, h, [80, 32, 14], seed + 3) : null;
-  const plains = o.highland && k < 0.15 ? coastalPlains(placeDensity(L, w, h), land, w, h) : null;
-  // Made-up relief lit from the north-west, fading out over the plains.
+/** The street look, as raw RGB pixels. @param {Scene} scene @param {string} labels the label layer's SVG */
+async function streetLook(scene, labels) {
+  const { w, h } = scene.win;
+  return overlay(await streetGround(scene), w, h, streetFeatures(scene) + labels + attribution(scene.win));
+}
+
+/**
+ * Made-up relief lit from the north-west, fading out over the plains: a brightness factor per pixel.
+ * @param {Float32Array | null} ridge @param {Float32Array | null} plains @param {number} w @param {number} h
+ */
+function reliefShade(ridge, plains, w, h) {
   const relief = new Float32Array(w * h).fill(1);
   if (ridge) {
     for (let y = 1; y < h - 1; y++) {
@@ -1144,6 +849,17 @@ export async function renderWindow(o) {
       }
     }
   }
+  return relief;
+}
+
+/**
+ * The satellite look's bare ground: lowland tinted by noise, or forested ridges where there are any.
+ * @param {Float32Array} tint @param {Float32Array | null} ridge @param {Float32Array | null} plains
+ * @param {number} w @param {number} h
+ */
+function bareGround(tint, ridge, plains, w, h) {
+  const T = SATELLITE;
+  const ground = Buffer.alloc(w * h * 3);
   for (let i = 0; i < w * h; i++) {
     const t = Math.min(1, Math.max(0, (tint[i] - 0.3) * 2.2));
     const low = ridge ? (plains ? plains[i] : 0) : 1;
@@ -1154,7 +870,17 @@ export async function renderWindow(o) {
       ground[i * 3 + ch] = Math.round(hill + (lowland - hill) * low);
     }
   }
-  const covered = await overlay(ground, w, h, landFills(T.landFills));
+  return ground;
+}
+
+/**
+ * Land cover under built-up mottling and relief, blended with sea shaded by distance from the coast.
+ * @param {Scene} scene @param {Buffer} covered ground with land cover, raw RGB
+ * @param {Float32Array} tint @param {Float32Array} grain @param {Float32Array} relief
+ */
+function satelliteBlend({ win, land, near, far, urban }, covered, tint, grain, relief) {
+  const { w, h } = win;
+  const T = SATELLITE;
   const sat = Buffer.alloc(w * h * 3);
   for (let i = 0; i < w * h; i++) {
     const a = land[i];
@@ -1172,30 +898,42 @@ export async function renderWindow(o) {
       sat[i * 3 + ch] = Math.max(0, Math.min(255, Math.round(sea + (g - sea) * a)));
     }
   }
-  // Roofs in a few colours, picked per building so towns read as a mottled grey-brown.
+  return sat;
+}
+
+/** Roofs in a few colours, picked per building so towns read as a mottled grey-brown. */
+function roofs(/** @type {Record<string, MapFeature[]>} */ L) {
+  const T = SATELLITE;
   const roofD = T.buildings.map(() => '');
   let bi = 0;
   for (const f of L.building ?? []) {
     if (f.type !== 3) continue;
     roofD[bi++ % T.buildings.length] += partsD(f.parts, true, 0.35, 0.3);
   }
+  return roofD.map((d, i) => fillPath(d, T.buildings[i])).join('');
+}
+
+/** What the satellite look draws over its ground: water, airfields, roofs, faint roads. */
+function satelliteFeatures(/** @type {Scene} */ scene) {
+  const { L, k, mpp } = scene;
+  const T = SATELLITE;
   const satRoadF = Math.min(1.2, Math.max(0.3, k ** 0.55));
-  const satTop =
+  return (
     fillPath(
-      polys('water', (f) => cls(f) === 'lake'),
+      polys(L, 'water', (f) => classOf(f) === 'lake'),
       T.water,
     ) +
     fillPath(
-      polys('water', (f) => cls(f) !== 'lake'),
+      polys(L, 'water', (f) => classOf(f) !== 'lake'),
       T.river,
     ) +
-    waterways(T.river) +
-    aero(T) +
-    roofD.map((d, i) => fillPath(d, T.buildings[i])).join('') +
+    waterways(scene, T.river) +
+    aeroways(scene, T) +
+    roofs(L) +
     `<g opacity="0.35">${strokePath(
       collectD(
         L.transportation,
-        (f) => ['minor', 'tertiary'].includes(cls(f)) && f.props.brunnel !== 'tunnel',
+        (f) => ['minor', 'tertiary'].includes(classOf(f)) && f.props.brunnel !== 'tunnel',
         {
           closed: false,
           minStep: 0.5,
@@ -1207,21 +945,81 @@ export async function renderWindow(o) {
     `<g opacity="${k < 0.15 ? 0.35 : 0.6}">${strokePath(
       collectD(
         L.transportation,
-        (f) => ['motorway', 'trunk', 'primary', 'secondary'].includes(cls(f)) && f.props.brunnel !== 'tunnel',
+        (f) =>
+          ['motorway', 'trunk', 'primary', 'secondary'].includes(classOf(f)) && f.props.brunnel !== 'tunnel',
         { closed: false, minStep: 0.5 },
       ),
       T.roadMajor,
       2.4 * satRoadF,
     )}</g>` +
-    strokePath(pierD, '#c9c5bc', Math.max(0.8, 6 / mpp)) +
-    attribution(win, true);
-  const satOut = await overlay(sat, w, h, satTop);
+    strokePath(pierLines(L), '#c9c5bc', Math.max(0.8, 6 / mpp))
+  );
+}
+
+/**
+ * The satellite look, as raw RGB pixels: noisy ground, land cover, then sea shading by distance from the coast.
+ * @param {Scene} scene @param {string} seedId @param {boolean} [highland]
+ */
+async function satelliteLook(scene, seedId, highland) {
+  const { L, win, k, mpp, land } = scene;
+  const { w, h } = win;
+  const seed = hashSeed(seedId);
+  const tint = valueNoise(w, h, [Math.max(40, 3000 / mpp), Math.max(12, 900 / mpp)], seed);
+  const grain = valueNoise(w, h, [6, 2.5], seed + 7);
+  // Unmapped highland reads as forested ridges; in a regional window the plains are told apart
+  // by how thickly villages and towns lie.
+  const ridge = highland ? ridgedNoise(w, h, [80, 32, 14], seed + 3) : null;
+  const plains = highland && k < 0.15 ? coastalPlains(placeDensity(L, w, h), land, w, h) : null;
+  const relief = reliefShade(ridge, plains, w, h);
+  const covered = await overlay(
+    bareGround(tint, ridge, plains, w, h),
+    w,
+    h,
+    landFills(L, SATELLITE.landFills),
+  );
+  const sat = satelliteBlend(scene, covered, tint, grain, relief);
+  return overlay(sat, w, h, satelliteFeatures(scene) + attribution(win, true));
+}
+
+/**
+ * Renders both looks of a window.
+ * @param {RenderOptions} o
+ * @returns {Promise<{ street: Buffer, satellite: Buffer, width: number, height: number, stats: Record<string, number> }>}
+ *   raw RGB pixels, three bytes each
+ */
+export async function renderWindow(o) {
+  const { win } = o;
+  const t0 = Date.now();
+  const data = loadWindow(o.geodir ?? DEFAULT_GEODIR, win);
+  const L = data.layers;
+  const proj = makeProjection(win);
+  const mpp = proj.metresPerPixel();
+  const tLoad = Date.now();
+
+  /** @type {Scene} */
+  const scene = { L, win, k: scaleOf(win), mpp, ...(await landRasters(L, win, mpp, o)) };
+  const tLand = Date.now();
+
+  const labels =
+    o.labels === false
+      ? ''
+      : streetLabels(L, win, scene.k, scene.land, attributionCorner(win), {
+          featured: o.featured,
+          extra: (o.extraLabels ?? []).map((e) => {
+            const [x, y] = proj.project(e.lat, e.lng);
+            return { name: e.name, x, y, kind: e.kind };
+          }),
+        });
+  const street = await streetLook(scene, labels);
+  const tStreet = Date.now();
+
+  const satellite = await satelliteLook(scene, o.seed ?? o.maskId, o.highland);
   const tSat = Date.now();
   return {
-    street: streetOut,
-    satellite: satOut,
-    width: w,
-    height: h,
+    street,
+    satellite,
+    width: win.w,
+    height: win.h,
     stats: {
       tiles: data.tileCount,
       sourceZoom: data.zs,

@@ -1,5 +1,9 @@
 // The two map looks. Street: light and calm so the app's coloured pins stand out. Satellite: natural colour.
 
+/** Typefaces of the labels; labels.mjs holds the widths of the first. */
+export const FONT = 'DejaVu Sans';
+export const FONT_CONDENSED = 'DejaVu Sans Condensed';
+
 /** @typedef {Record<string, unknown>} Props */
 /** @typedef {{ layer: string, test: (p: Props) => boolean, fill: string }} FillRule */
 
@@ -12,7 +16,7 @@ const CIVIC = ['school', 'university', 'college', 'kindergarten', 'hospital', 'l
 const SPORT = ['pitch', 'stadium', 'playground', 'theme_park', 'zoo'];
 
 /** Road classes from least to most important, the order they are painted in. */
-export const ROAD_ORDER = [
+export const ROAD_ORDER = /** @type {const} */ ([
   'path',
   'track',
   'service',
@@ -23,9 +27,10 @@ export const ROAD_ORDER = [
   'primary',
   'trunk',
   'motorway',
-];
+]);
+/** @typedef {(typeof ROAD_ORDER)[number]} RoadClass */
 
-/** Line widths at the scale where one 256-pixel tile spans one zoom-13 tile. */
+/** Line widths at the scale where one 256-pixel tile spans one zoom-13 tile. @type {Record<RoadClass, number>} */
 export const ROAD_WIDTH = {
   motorway: 4.2,
   trunk: 3.8,
@@ -76,7 +81,7 @@ export const STREET = {
   apron: '#e0ddd8',
   runway: '#d8d4cc',
   building: '#e2dbd0',
-  /** fill and casing colours per road class */
+  /** fill and casing colours per road class @type {Record<RoadClass, [fill: string, casing: string | null]>} */
   roads: {
     motorway: ['#f9d690', '#d7a85e'],
     trunk: ['#fbe0a0', '#dbb36e'],

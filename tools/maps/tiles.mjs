@@ -4,10 +4,15 @@ import path from 'node:path';
 import { VectorTile } from '@mapbox/vector-tile';
 import Pbf from 'pbf';
 
+/** @import { MapWindow } from './geo.mjs' */
+
 /**
  * @typedef {{ type: number, props: Record<string, unknown>, parts: number[][] }} MapFeature
  *   parts: rings (polygons), pieces (lines) or single points, each a flat list x0, y0, x1, y1 … in map pixels.
  */
+
+/** A feature's class, such as a road's `primary` or a place's `town`. */
+export const classOf = (/** @type {MapFeature} */ f) => /** @type {string} */ (f.props.class);
 
 /**
  * The finest zoom the tiles come in at or above the window's zoom.
@@ -100,7 +105,7 @@ export function clipLine(line, e) {
  * All features of the tiles that cover a window, in the window's pixel space.
  * Lines are cut at the tile edges and points outside their own tile dropped, so nothing is doubled.
  * @param {string} geodir
- * @param {{ z: number, x0: number, cols: number, y0: number, rows: number, w: number, h: number }} win
+ * @param {MapWindow} win
  * @param {string[]} [layers] only these layers
  * @returns {{ zs: number, tileCount: number, layers: Record<string, MapFeature[]> }}
  */

@@ -1,15 +1,16 @@
-import { state } from '../core/state';
-import { VIETNAM_DATA } from '../data/dataset';
-import { buildItinerary } from '../domain/itinerary';
-import { mapPan } from './mapPan';
-import { renderMapPins } from './mapPins';
-import { applyMapTransform } from './panZoom';
+import { state } from './core/state';
+import { VIETNAM_DATA } from './data/dataset';
+import { buildItinerary } from './domain/itinerary';
+import { mapPan } from './map/mapPan';
+import { renderMapPins } from './map/mapPins';
+import { applyMapTransform } from './map/panZoom';
+import { renderPlanTab } from './planner/planTab';
 
-/** The few internals bench/map.mjs times from inside the page; shared with other benches. */
-export function exposeMapBench(): void {
+/** The internals bench/*.mjs time from inside the page; built into the bench's copy of app.js only. */
+export function exposeBenchHooks(renderAllRegions: () => void): void {
   const w = window as unknown as { __sunvelaBench?: Record<string, unknown> };
   w.__sunvelaBench = {
-    ...w.__sunvelaBench,
+    renderAllRegions,
     // The builder is pure, so a bench trip is a modified copy of the state record.
     buildItinerary: (trip: { city?: string; days?: number } = {}) =>
       buildItinerary(
@@ -21,6 +22,7 @@ export function exposeMapBench(): void {
         VIETNAM_DATA,
       ),
     renderMapPins,
+    renderPlanTab,
     setMapZoom: (zoom: number) => {
       mapPan.zoom = zoom;
       applyMapTransform();

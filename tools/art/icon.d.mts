@@ -1,1 +1,0 @@
-export function brandMark(o?: { rounded?: boolean }): string;
