@@ -14,12 +14,13 @@ import { bindLocateControls } from './locate';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
 import { mapPan } from './mapPan';
-import { drawnBubble, drawnMarksNow, drawnPin, renderMapPins } from './mapPins';
+import { drawnBubble, drawnMarksNow, drawnPin, drawOpenFanOnScreen, renderMapPins } from './mapPins';
 import {
   centerMapOnCoords,
   centerMapOnHome,
   fitMapToDay,
   HOME_BUTTON_ZOOM,
+  panMapToCoords,
   zoomMapByButton,
 } from './panZoom';
 
@@ -77,7 +78,9 @@ function fanOutStack(tapped: PinMark | undefined): boolean {
   const ids = stackAround(drawnMarksNow(), tapped, clusterRadiusPx(mapPan.zoom)).flatMap((m) => m.ids);
   if (ids.length < 2) return false;
   openFan(ids, tapped.lat, tapped.lng, mapPan.zoom);
-  centerMapOnCoords(tapped.lat, tapped.lng, mapPan.zoom);
+  // The zoom stays as it is: the centring is a pan, and only the fan is drawn.
+  panMapToCoords(tapped.lat, tapped.lng);
+  drawOpenFanOnScreen();
   return true;
 }
 

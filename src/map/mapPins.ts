@@ -177,6 +177,50 @@ export function getMapVisibleSpots() {
   return mapVisibleSpots(getExplorePoints(), buildItinerary(state, VIETNAM_DATA), state);
 }
 
+/** The canvas scaled to the current zoom, in pixels, on the viewport's width. */
+function scaledCanvas(bounds: MapBounds) {
+  const viewW = viewSizeOf(mapViewportEl()).w;
+  const { mapW, mapH } = mapSizeOf(bounds);
+  return { viewW, w: viewW * mapPan.zoom, h: ((viewW * mapH) / mapW) * mapPan.zoom };
+}
+
+/**
+ * Draws the fan just opened over the pins on screen without redrawing them: the places it takes
+ * leave their pins and bubbles, and its bubble, lines and pins join. At the zoom of the last draw
+ * this is what a whole draw shows, since no other place's bubble depends on the places taken.
+ */
+export function drawOpenFanOnScreen(): void {
+  const layer = byId('mapPinsLayer');
+  const svg = document.getElementById('mapRouteSvg');
+  if (!layer || !svg) return;
+  const { spots, routeIds } = getMapVisibleSpots();
+  const bounds = getActiveMapBounds();
+  const scaled = scaledCanvas(bounds);
+  const fan = placeOpenFan(spots, bounds, mapPan.zoom, scaled.viewW);
+  if (!fan) return;
+  const taken = fanIds();
+  const isTaken = (ids: readonly string[]) => ids.length > 0 && ids.every((id) => taken.has(id));
+  svg.querySelector('.map-fan-lines')?.remove();
+  for (const el of [...layer.children] as HTMLElement[]) {
+    const idx = el.dataset.clusterIdx;
+    const ids =
+      idx !== undefined ? (drawnMarks[Number(idx)]?.ids ?? []) : el.dataset.spotId ? [el.dataset.spotId] : [];
+    if (el.classList.contains('map-pin-fan') || isTaken(ids)) el.remove();
+  }
+  // What the fan took is no longer drawn where it stood.
+  drawnMarks = drawnMarks.map((m) => (isTaken(m.ids) ? { ...m, ids: [] } : m));
+  const hub = mark(
+    fan.members.map((m) => m.spot.id),
+    fan.lat,
+    fan.lng,
+    bounds,
+    scaled,
+  );
+  const drawn = fanMarkup(fan, routeIds, state.selectedMapSpotId ?? null, hub);
+  svg.insertAdjacentHTML('beforeend', drawn.lines);
+  layer.insertAdjacentHTML('beforeend', drawn.pins);
+}
+
 export function renderMapPins(): void {
   const layer = byId('mapPinsLayer');
   const svg = document.getElementById('mapRouteSvg');
@@ -189,9 +233,8 @@ export function renderMapPins(): void {
   const bounds = getActiveMapBounds();
   syncMapFrame(bounds, svg);
 
-  const viewW = viewSizeOf(mapViewportEl()).w;
-  const { mapW, mapH } = mapSizeOf(bounds);
-  const scaled = { w: viewW * mapPan.zoom, h: ((viewW * mapH) / mapW) * mapPan.zoom };
+  const scaled = scaledCanvas(bounds);
+  const viewW = scaled.viewW;
   const selectedId = state.selectedMapSpotId ?? null;
   drawnMarks = [];
   // Picking waits for a tap on the map itself; no fan may stand over it.

@@ -64,6 +64,22 @@ describe('a bubble tapped at the closest zoom', () => {
         expect(Math.hypot(at[i].x - at[j].x, at[i].y - at[j].y)).toBeGreaterThan(FAN_SPACING_PX - 0.5);
   });
 
+  it('draws the fan over the pins on screen, as a whole redraw would, without redrawing the others', () => {
+    const drawn = () =>
+      $$('#mapPinsLayer > *')
+        .map((el) => `${el.className}|${el.dataset.spotId ?? el.textContent}|${el.getAttribute('style')}`)
+        .sort();
+    const hotel = $('.map-pin-home') as HTMLElement & { __mark?: true };
+    hotel.__mark = true;
+    const lines = () => $('#mapRouteSvg').innerHTML;
+    bubble().click();
+    expect(($('.map-pin-home') as HTMLElement & { __mark?: true }).__mark).toBe(true);
+    const inPlace = { pins: drawn(), lines: lines() };
+    renderMapPins();
+    expect(drawn()).toEqual(inPlace.pins);
+    expect(lines()).toBe(inPlace.lines);
+  });
+
   it('opens the card of a fanned place and stays open for its neighbours', () => {
     bubble().click();
     $('[data-spot-id="one3"]').click();
