@@ -75,7 +75,8 @@ function onPinsTap(ev: Event): void {
  */
 function fanOutStack(tapped: PinMark | undefined): boolean {
   if (!tapped || !isAtMaxZoom(mapPan.zoom)) return false;
-  const ids = stackAround(drawnMarksNow(), tapped, clusterRadiusPx(mapPan.zoom)).flatMap((m) => m.ids);
+  const stack = stackAround(drawnMarksNow(), tapped, clusterRadiusPx(mapPan.zoom));
+  const ids = [...new Set(stack.flatMap((m) => m.ids))];
   if (ids.length < 2) return false;
   openFan(ids, tapped.lat, tapped.lng, mapPan.zoom);
   // The zoom stays as it is: the centring is a pan, and only the fan is drawn.
