@@ -212,9 +212,13 @@ describe('hotel picking', () => {
     expect(await page.isVisible('#mapPickHomeBanner')).toBe(false);
     expect(await page.textContent('#toastPill')).toBe('Отель обновлён, маршруты пересчитаны');
     const saved = await hostCalls(page, 'saveHomeAddress');
-    expect(saved).toHaveLength(1);
     const [name, address, lat, lng] = saved[0].args as [string, string, number, number];
-    expect([name, address]).toEqual(['Выбранная точка', 'Фукуок']);
+    // the tap's coordinates stand for the address until the street index names the street
+    expect([name, address]).toEqual(['Выбранная точка', `${lat.toFixed(5)}, ${lng.toFixed(5)}`]);
+    // then the offline street index names the place near it, and the host hears of it once more
+    await expect
+      .poll(async () => (await hostCalls(page, 'saveHomeAddress')).map((c) => c.args[1]))
+      .toEqual([address, expect.stringMatching(/^gần [^\u0400-\u04FF]+$/)]);
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('sunvela_v13_state') ?? '{}').home,
     );
@@ -238,7 +242,10 @@ describe('hotel picking', () => {
     const bubble = await tappable(page, '.map-cluster');
     await page.mouse.click(bubble.x, bubble.y);
     expect((await view(page)).zoom).toBeCloseTo(1.75, 3);
-    expect(await hostCalls(page, 'saveHomeAddress')).toHaveLength(1);
+    // one placement (a second call may follow with the street the index names there)
+    const placed = (await hostCalls(page, 'saveHomeAddress')).filter((c) => c.args[0] === 'Выбранная точка');
+    expect(placed.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(placed.map((c) => `${c.args[2]},${c.args[3]}`)).size).toBe(1);
     await page.context().close();
   });
 

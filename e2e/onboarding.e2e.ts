@@ -233,7 +233,11 @@ describe('reopening from the header', () => {
     await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
     // a single tap places the hotel once the double tap's window has passed
     await expect.poll(() => page.inputValue('#onbHomeName')).toBe('Выбранный отель');
-    expect(await page.inputValue('#onbHomeAddress')).toMatch(/^Фукуок \(10\.\d{4}, 103\.\d{4}\)$/);
+    // the coordinates first, then the street and area the offline index finds there
+    await page.waitForFunction(() =>
+      (document.getElementById('onbHomeAddress') as HTMLInputElement).value.startsWith('gần '),
+    );
+    expect(await page.inputValue('#onbHomeAddress')).not.toMatch(/[\u0400-\u04FF]/);
     await page.context().close();
   });
 });
@@ -253,7 +257,11 @@ describe('GPS', () => {
     );
     expect(await page.textContent('#onbSearchStatus')).toBe('GPS: Нячанг');
     expect(await page.inputValue('#onbHomeName')).toBe('Моё местоположение GPS');
-    expect(await page.inputValue('#onbHomeAddress')).toBe('12.23880, 109.19670');
+    // the fix's coordinates give way to the street the offline index finds there
+    await page.waitForFunction(() =>
+      (document.getElementById('onbHomeAddress') as HTMLInputElement).value.startsWith('gần '),
+    );
+    expect(await page.inputValue('#onbHomeAddress')).toMatch(/^gần [^\u0400-\u04FF]+$/);
     expect(await page.textContent('#onbBrandLine')).toBe('Sunvela · Нячанг');
     await page.context().close();
   });

@@ -81,7 +81,14 @@ describe('served web app', () => {
     }));
     expect(cache.names).toEqual(['sunvela-v140']);
     expect(cache.urls).toEqual(
-      expect.arrayContaining(['/', '/index.html', '/app.html', '/app.js', '/img/brand_icon.webp']),
+      expect.arrayContaining([
+        '/',
+        '/index.html',
+        '/app.html',
+        '/app.js',
+        '/streets.js',
+        '/img/brand_icon.webp',
+      ]),
     );
 
     expect(countServed(`GET ${NEARBY_URL}`)).toBeGreaterThanOrEqual(1);
@@ -192,6 +199,20 @@ describe('served web app', () => {
     await appStarted(page);
     expect(await page.textContent('#headerHomeName')).toBe('Tai Tri Guest House');
     expect(await page.isVisible('#bottomDock')).toBe(true);
+
+    // the street index, read only when an address is needed, comes from the cache too
+    const streets = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const script = document.createElement('script');
+          script.src = 'streets.js';
+          script.onload = () =>
+            resolve((window as { SUNVELA_STREETS?: { format?: string } }).SUNVELA_STREETS?.format);
+          script.onerror = () => resolve('failed');
+          document.head.append(script);
+        }),
+    );
+    expect(streets).toBe('sunvela-streets/1');
 
     await page.goto(`${base}/nowhere.html`);
     await appStarted(page);

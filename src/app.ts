@@ -9,6 +9,7 @@ import { installRegionHooks, onTabHidden, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
 import { persistLocal, state } from './core/state';
 import { applyTheme } from './core/theme';
+import { openPlanOnToday } from './core/tripToday';
 import { renameMergedSpotIds } from './data/savedIds';
 import { renderCatRail } from './explore/catRail';
 import { bindExploreControls } from './explore/controls';
@@ -73,6 +74,7 @@ function start(): void {
   syncFromNativeBootstrap();
   // ids saved before places were merged, when no host payload has renamed them yet
   if (renameMergedSpotIds(state)) persistLocal();
+  openPlanOnToday();
   applyTheme();
   bindShellControls();
   bindExploreControls();

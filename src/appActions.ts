@@ -9,6 +9,7 @@ import { markMapForRecentre } from './map/mapPan';
 import { renderMapPins } from './map/mapPins';
 import { centerMapOnCoords, fitMapToDay } from './map/panZoom';
 import { openOnboarding } from './onboarding/onboarding';
+import { putSpotInPlan } from './planner/planEditing';
 import { postHomeSync } from './webshell/homeSync';
 
 /** What each cross-screen move does; registered once at start-up, before any control is bound. */
@@ -26,5 +27,6 @@ export function registerAppActions(): void {
     recentreMapOnNextShow: markMapForRecentre,
     refreshLiveNearby: fetchLiveNearbyForHome,
     postHomeSync,
+    putInPlan: putSpotInPlan,
   });
 }

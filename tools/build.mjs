@@ -1,13 +1,13 @@
 // Builds the embedded asset folder: app.js and styles.css (Vite), atlas.html (frame with its
-// partials), atlas-data.js (the dataset as a classic script) and img/. Then the served folder and
-// its compressed copies.
+// partials), atlas-data.js (the dataset as a classic script), streets.js (the street index, read
+// only when an address is needed) and img/. Then the served folder and its compressed copies.
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { compressWeb } from './compress-web.mjs';
 import { packageWeb } from './package-web.mjs';
-import { assembleHtml, wrapDataset } from './pagebuild.mjs';
+import { assembleHtml, wrapDataset, wrapStreetIndex } from './pagebuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ASSETS_DIR = join(root, 'android/app/src/main/assets');
@@ -31,6 +31,8 @@ export async function buildAssets({ quiet = false } = {}) {
   await writeFile(join(ASSETS_DIR, 'atlas.html'), html);
   const data = await readFile(join(root, 'src/data/atlas-data.json'), 'utf8');
   await writeFile(join(ASSETS_DIR, 'atlas-data.js'), wrapDataset(data));
+  const streets = await readFile(join(root, 'src/data/streets.json'), 'utf8');
+  await writeFile(join(ASSETS_DIR, 'streets.js'), wrapStreetIndex(streets));
   await copyTree(join(root, 'src/data/img'), join(ASSETS_DIR, 'img'));
   const size = (await stat(join(ASSETS_DIR, 'app.js'))).size;
   if (!quiet) console.log(`Built ${relative(root, ASSETS_DIR)} (app.js ${(size / 1024).toFixed(1)} KB)`);

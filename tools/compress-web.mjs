@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-export const COMPRESSED_FILES = ['app.html', 'app.js', 'styles.css', 'atlas-data.js'];
+export const COMPRESSED_FILES = ['app.html', 'app.js', 'styles.css', 'atlas-data.js', 'streets.js'];
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);

@@ -14,7 +14,7 @@ export const BRAND_ICON_MISSING = 'Не найдена иконка бренда
 export const CACHE_NAME = 'sunvela-v140';
 export const ICON_SIZES_PX = [192, 512];
 export const APP_TITLE = 'Sunvela: Вьетнам без переплат — карта, подбор мест у отеля, курс и виджеты';
-const COPIED_FILES = ['styles.css', 'app.js', 'atlas-data.js'];
+const COPIED_FILES = ['styles.css', 'app.js', 'atlas-data.js', 'streets.js'];
 const MANIFEST_LINK = 'href="./manifest.webmanifest"';
 
 // Theme colour as the manifest's theme_color and the SVG icon have it.
@@ -106,6 +106,7 @@ export function precacheList(imageNames) {
     './styles.css',
     './app.js',
     './atlas-data.js',
+    './streets.js',
     './manifest.webmanifest',
     './icons/icon-192.png',
     './icons/icon-512.png',

@@ -25,12 +25,29 @@ export async function assembleHtml(file, srcRoot, seen = new Set()) {
   return parts.join('').replace(/\n+$/, '\n');
 }
 
-/** The dataset as a classic script, so the page needs no fetch of a local file. @param {string} jsonText */
-export function wrapDataset(jsonText) {
+/**
+ * JSON text as a classic script that sets `window[globalName]`, so the page needs no fetch of a local file.
+ * @param {string} jsonText @param {string} globalName @param {string} [header] a comment line before it
+ */
+export function wrapAsScript(jsonText, globalName, header = '') {
   const parsed = JSON.parse(jsonText);
   // U+2028/2029 are legal in JSON but end a line in older script parsers
   const body = JSON.stringify(parsed)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `window.VIETNAM_DATA = ${body};\n`;
+  return `${header}window.${globalName} = ${body};\n`;
+}
+
+/** The dataset as a classic script. @param {string} jsonText */
+export function wrapDataset(jsonText) {
+  return wrapAsScript(jsonText, 'VIETNAM_DATA');
+}
+
+/**
+ * The offline street index as a classic script, loaded by the app only when it needs an address.
+ * @param {string} jsonText
+ */
+export function wrapStreetIndex(jsonText) {
+  const credit = JSON.parse(jsonText)?.attribution?.text ?? '© OpenStreetMap contributors';
+  return wrapAsScript(jsonText, 'SUNVELA_STREETS', `/* Sunvela street index. ${credit} */\n`);
 }

@@ -11,6 +11,7 @@ const OUTPUTS = [
   'app.js',
   'styles.css',
   'atlas-data.js',
+  'streets.js',
   'icons/icon-192.png',
   'icons/icon-512.png',
 ];

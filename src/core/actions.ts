@@ -23,6 +23,8 @@ export interface AppActions {
   refreshLiveNearby(): void;
   /** The served setting's home sync tells the server about the hotel. */
   postHomeSync(): void;
+  /** Puts a place into a slot of the plan ("2:3") and shows that day on the Plan tab. */
+  putInPlan(spotId: string, slotKey: string): void;
 }
 
 const noop = () => {};
@@ -40,6 +42,7 @@ const registered: AppActions = {
   recentreMapOnNextShow: noop,
   refreshLiveNearby: noop,
   postHomeSync: noop,
+  putInPlan: noop,
 };
 
 export function registerActions(next: Partial<AppActions>): void {
@@ -60,4 +63,5 @@ export const actions: Readonly<AppActions> = {
   recentreMapOnNextShow: () => registered.recentreMapOnNextShow(),
   refreshLiveNearby: () => registered.refreshLiveNearby(),
   postHomeSync: () => registered.postHomeSync(),
+  putInPlan: (spotId, slotKey) => registered.putInPlan(spotId, slotKey),
 };

@@ -28,6 +28,12 @@ export function isShown(id: string): boolean {
   return !!el && !el.hidden;
 }
 
+/** Shows or hides an element when it exists. */
+export function setShown(id: string, shown: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = !shown;
+}
+
 /**
  * An element's laid-out size, read only where it can be non-zero: inside a hidden region it is 0,
  * and asking the browser would force a layout of everything a render just rebuilt.
@@ -50,4 +56,18 @@ export function closeOnEscape(close: () => void): (ev: KeyboardEvent) => void {
     ev.stopPropagation();
     close();
   };
+}
+
+/** The markup last written by setHtmlIfChanged, per element (reading innerHTML back would serialise). */
+const writtenHtml = new WeakMap<Element, string>();
+
+/**
+ * Replaces an element's markup only when it differs from what this function last wrote there: a
+ * region that a render leaves as it was (a day's route while a visited mark changes) is not
+ * parsed, laid out and decoded again.
+ */
+export function setHtmlIfChanged(el: Element | null, html: string): void {
+  if (!el || writtenHtml.get(el) === html) return;
+  el.innerHTML = html;
+  writtenHtml.set(el, html);
 }

@@ -3,7 +3,7 @@ import { DEFAULT_TRIP_DAYS, MAX_TRIP_DAYS, MIN_TRIP_DAYS } from '../domain/defau
 import { actions } from './actions';
 import { callHost, hasHostOp } from './host';
 import { renderAll } from './regions';
-import { isRecord, persistLocal, SUPPORTED_LANGS, state } from './state';
+import { isDefaultHomePoint, isRecord, persistLocal, SUPPORTED_LANGS, state } from './state';
 import { applyTheme } from './theme';
 import type { TripStyle } from './types';
 
@@ -26,6 +26,7 @@ function presentNonZero(value: unknown): boolean {
 }
 
 function applyHome(home: Record<string, unknown>): void {
+  const { lat: latBefore, lng: lngBefore } = state.home;
   if (nonEmptyText(home.name)) state.home.name = home.name;
   if (nonEmptyText(home.address)) state.home.address = home.address;
   const lat = readNumber(home.lat);
@@ -33,6 +34,10 @@ function applyHome(home: Record<string, unknown>): void {
   const lng = readNumber(home.lng);
   if (lng !== null && lng !== 0) state.home.lng = lng;
   if (typeof home.onboardingDone === 'boolean') state.home.onboardingDone = home.onboardingDone;
+  if (typeof home.hotelChosen === 'boolean') state.home.hotelChosen = home.hotelChosen;
+  else if (state.home.lat !== latBefore || state.home.lng !== lngBefore)
+    // the host moved the hotel without saying: as for a record saved before the choice was kept
+    state.home.hotelChosen = !isDefaultHomePoint(state.home);
 }
 
 function applyTrip(trip: Record<string, unknown>): void {

@@ -44,8 +44,11 @@ export const DEFAULT_STATE: Readonly<AppState> = Object.freeze<AppState>({
     lat: 10.194438,
     lng: 103.96619,
     onboardingDone: false,
+    hotelChosen: false,
   },
   trip: { days: DEFAULT_TRIP_DAYS, style: 'balanced' },
+  compactDays: false,
+  tripStartDate: '',
   favorites: [],
   checkedSpots: [],
   swaps: {},
@@ -61,6 +64,11 @@ export function cloneDefault(): AppState {
   const copy = structuredClone(DEFAULT_STATE) as AppState;
   copy.chain = { ...DEFAULT_CHAIN };
   return copy;
+}
+
+/** The hotel still stands on the default guest house's point, where the app puts it before any choice. */
+export function isDefaultHomePoint(home: { lat: number; lng: number }): boolean {
+  return home.lat === DEFAULT_STATE.home.lat && home.lng === DEFAULT_STATE.home.lng;
 }
 
 function storage(): Storage | null {
@@ -90,6 +98,9 @@ export function loadLocalState(): AppState {
       };
     }
     merged.chain = { ...DEFAULT_CHAIN, ...(isRecord(stored.chain) ? stored.chain : {}) };
+    // a record saved before the hotel's choice was kept: any hotel but the default one was chosen
+    if (!(isRecord(stored.home) && typeof stored.home.hotelChosen === 'boolean'))
+      merged.home.hotelChosen = !isDefaultHomePoint(merged.home);
     if (!(SUPPORTED_LANGS as readonly string[]).includes(merged.lang)) merged.lang = 'ru';
     if (!Array.isArray(merged.favorites)) merged.favorites = [];
     if (!Array.isArray(merged.checkedSpots)) merged.checkedSpots = [];

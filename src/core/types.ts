@@ -1,4 +1,4 @@
-import type { PhraseRecord } from '../data/types';
+import type { MapBounds, PhraseRecord } from '../data/types';
 import type { ChainSettings, PayoutMode } from '../domain/chain';
 import type { SortMode } from '../domain/places';
 
@@ -10,6 +10,8 @@ export interface HomeRecord {
   lat: number;
   lng: number;
   onboardingDone: boolean;
+  /** The traveller set the hotel (search, preset, map, GPS, link or typed); false while it is a stand-in. */
+  hotelChosen: boolean;
 }
 
 // Unions name what the app itself writes. Values loaded from storage or handed over by the host are
@@ -67,6 +69,10 @@ export interface AppState {
   bargain: BargainRecord;
   home: HomeRecord;
   trip: TripRecord;
+  /** "Компактные дни": each day's later stops within reach of its first. */
+  compactDays: boolean;
+  /** First day of the trip as "YYYY-MM-DD" in Vietnam, or "" for an undated trip. */
+  tripStartDate: string;
   favorites: string[];
   checkedSpots: string[];
   swaps: Record<string, string>;
@@ -82,4 +88,15 @@ export interface PhraseCard {
   pron: string;
   phraseObj?: PhraseRecord;
   idx?: number;
+  /** Where the card takes the driver: shown as coordinates and on a crop of the city map. */
+  point?: DriverPoint;
+  /** No hotel has been chosen yet: the card says so and offers to set it instead of a phrase. */
+  noHotel?: boolean;
+}
+
+/** A card's destination, with the city map it is drawn on when a city's map shows it. */
+export interface DriverPoint {
+  lat: number;
+  lng: number;
+  bounds?: MapBounds;
 }

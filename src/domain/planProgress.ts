@@ -12,13 +12,17 @@ export interface PlanProgress {
   pct: number;
 }
 
-/** Every slot of the trip counts, empty ones included; a visited mark counts wherever its place shows. */
+/**
+ * Every slot of the trip counts, empty ones included, except those the traveller emptied (free
+ * time is nothing to visit); a visited mark counts wherever its place shows.
+ */
 export function planProgress(days: readonly ItineraryDay[], checkedSpots: readonly string[]): PlanProgress {
   const checked = new Set(checkedSpots);
   let total = 0;
   let visited = 0;
   for (const day of days) {
     for (const slot of day.slots) {
+      if (slot.origin === 'removed') continue;
       total += 1;
       if (slot.spot && checked.has(slot.spot.id)) visited += 1;
     }

@@ -1,11 +1,11 @@
 import './explore.css';
 import { actions } from '../core/actions';
 import { byId } from '../core/dom';
+import { homeDriverCard, repairHomeAddressForDriver } from '../core/driverCards';
 import { haptic } from '../core/host';
 import { switchGuidesSub, switchTab } from '../core/nav';
 import { persistLocal, state } from '../core/state';
 import { nextSortMode } from '../domain/places';
-import { homeTaxiPhrase } from '../domain/taxiPhrase';
 import { renderCatRail } from './catRail';
 import { renderPlacesGrid, syncSearchField } from './placesGrid';
 import { handleScreenTap } from './screenTap';
@@ -46,13 +46,12 @@ export function onShowMorePlaces(): void {
   renderPlacesGrid();
 }
 
+export const TAXI_HOME_CAT = 'Таксисту домой';
+
+/** The "Домой" tile: the card home, or, while no hotel is chosen, the card that offers to set it. */
 export function openTaxiHomeCard(): void {
-  actions.openPhraseCard({
-    cat: 'Таксисту домой',
-    vi: homeTaxiPhrase(state.home),
-    ru: `Отвезите меня в ${state.home.name}`,
-    pron: state.home.address,
-  });
+  actions.openPhraseCard(homeDriverCard(TAXI_HOME_CAT, `Отвезите меня в ${state.home.name}`));
+  repairHomeAddressForDriver();
 }
 
 export function showNearOnMap(): void {

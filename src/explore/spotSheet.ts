@@ -1,15 +1,26 @@
 import { actions } from '../core/actions';
+import { ictMinuteOfDay } from '../core/clock';
 import { byId, closeOnEscape, esc, setHtml } from '../core/dom';
+import { driverPointFor } from '../core/driverCards';
 import { homeDistKm } from '../core/home';
 import { callHost, haptic, hasHostOp } from '../core/host';
 import { switchTab } from '../core/nav';
 import { state } from '../core/state';
 import { getSpotById } from '../data/dataset';
 import type { MenuItem, PointRecord } from '../data/types';
+import { openStatusText, parseOpeningHours } from '../domain/openingHours';
 import { getCatBadgeLabel, resolveSpotArt } from '../domain/spotArt';
+import { placeTaxiPhrase } from '../domain/taxiPhrase';
 import { formatDist } from '../geo/distance';
 import { toggleFav } from './favorites';
 import { buildSpotMapLink } from './mapLink';
+import {
+  choosePlanDay,
+  choosePlanSlot,
+  closePlanChooser,
+  renderPlanChooser,
+  togglePlanChooser,
+} from './planChooser';
 import { getCurrentSheetSpotId, paintSheetFavMarks, setCurrentSheetSpotId } from './sheetState';
 
 /** Zoom the map takes for "show on map" (the map limits it to its range). */
@@ -42,12 +53,19 @@ export function spotBadgesHtml(spot: PointRecord, distText: string): string {
   );
 }
 
-/** Body sections of the sheet, above its two rows of actions. */
-export function spotBodyHtml(spot: PointRecord, distText: string): string {
+/** "Открыто" or "Закрыто до 18:00" now in Vietnam, as a line; nothing when the hours do not say. */
+function openLineHtml(openText: string): string {
+  if (!openText) return '';
+  return `<p class="sheet-open ${openText === 'Открыто' ? 'is-open' : 'is-closed'}">${esc(openText)}</p>`;
+}
+
+/** Body sections of the sheet, above its rows of actions. */
+export function spotBodyHtml(spot: PointRecord, distText: string, openText = ''): string {
   const menu = Array.isArray(spot.menu) ? spot.menu.filter((m) => m && typeof m === 'object') : [];
   return (
     `<h2 id="spotSheetTitle" class="sheet-title">${esc(spot.title)}</h2>` +
     `<p class="sheet-addr">${esc(spot.addr || DEFAULT_ADDR)}</p>` +
+    openLineHtml(openText) +
     '<div class="sheet-facts">' +
     factHtml('Чек / Вход', spot.price || 'Свободно') +
     factHtml('Часы', spot.hours || 'Ежедневно') +
@@ -76,7 +94,10 @@ export function openSpotModal(id: string): void {
   }
   paintSheetFavMarks();
   setHtml('spotSheetBadges', spotBadgesHtml(spot, distText));
-  setHtml('spotSheetContent', spotBodyHtml(spot, distText));
+  const openText = openStatusText(parseOpeningHours(spot.hours), ictMinuteOfDay(new Date()));
+  setHtml('spotSheetContent', spotBodyHtml(spot, distText, openText));
+  closePlanChooser();
+  renderPlanChooser(spot.id);
 
   const modal = byId('spotSheetModal');
   if (!modal) return;
@@ -92,6 +113,7 @@ export function openSpotModal(id: string): void {
 
 export function closeSpotModal(): void {
   setCurrentSheetSpotId('');
+  closePlanChooser();
   const modal = byId('spotSheetModal');
   if (!modal || modal.hidden) return;
   modal.hidden = true;
@@ -127,9 +149,10 @@ function showSpotToDriver(): void {
   if (!spot) return;
   actions.openPhraseCard({
     cat: 'Водителю',
-    vi: `Cho tôi đi ${spot.addr || spot.title}.`,
+    vi: placeTaxiPhrase(spot),
     ru: `Отвезите меня в ${spot.title}`,
     pron: spot.addr || DEFAULT_ADDR,
+    point: driverPointFor(spot.lat, spot.lng, spot.city),
   });
 }
 
@@ -158,6 +181,7 @@ const SHEET_ACTIONS: Record<string, () => void> = {
   btnSpotShowDriver: showSpotToDriver,
   btnSpotOpenGmaps: openSpotInMaps,
   btnSpotAddPlan: toggleSheetFav,
+  btnSpotToPlan: () => togglePlanChooser(getCurrentSheetSpotId()),
 };
 
 /** One listener on the sheet's root: its buttons by id, and a tap outside the sheet closes it. */
@@ -169,6 +193,13 @@ export function bindSpotSheetControls(): void {
     const action = btn ? SHEET_ACTIONS[btn.id] : undefined;
     if (action) {
       action();
+      return;
+    }
+    const plan = target.closest<HTMLElement>('[data-plan-day], [data-plan-slot]');
+    if (plan) {
+      const { planDay, planSlot } = plan.dataset;
+      if (planDay !== undefined) choosePlanDay(getCurrentSheetSpotId(), planDay);
+      else choosePlanSlot(getCurrentSheetSpotId(), planSlot);
       return;
     }
     if (!target.closest('.spot-sheet')) closeSpotModal();

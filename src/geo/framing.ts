@@ -46,3 +46,12 @@ export function frameFractions(
   const zoom = Math.min(limits.maxZoom, Math.max(limits.minZoom, raw));
   return { zoom, cx: (minX + maxX) / 2, cy: (minY + maxY) / 2 };
 }
+
+/**
+ * Offset along one axis of an image `imageLen` long inside a window `windowLen` long that puts the
+ * image fraction `frac` in the middle, held so that no empty border shows where the image is larger.
+ */
+export function centredOffset(frac: number, imageLen: number, windowLen: number): number {
+  const centred = windowLen / 2 - frac * imageLen;
+  return Math.min(0, Math.max(windowLen - imageLen, centred));
+}

@@ -1,4 +1,6 @@
 import { byId, closeOnEscape } from '../core/dom';
+import { openHotelStep, repairHomeAddressForDriver } from '../core/driverCards';
+import { isHotelChosen } from '../core/home';
 import { haptic } from '../core/host';
 import { state } from '../core/state';
 import {
@@ -13,6 +15,7 @@ import {
   closeFullscreenPhrase,
   copyCurrentCard,
   openFullscreenPhrase,
+  setHotelFromCard,
   speakCurrentCard,
 } from './fullscreenPhrase';
 import { closeGuideModal } from './guideSheet';
@@ -21,6 +24,12 @@ import { buildHomeTaxiCard, buildPhraseCard, getPhraseSpeakText, phraseAt } from
 import { speakPhrase, stopSpeaking } from './speech';
 import { readTtsSettings, setTtsLang, toggleTtsRate } from './speechSettings';
 import { requestWidgetPin } from './widgets';
+
+/** The taxi card's full-screen view; an address kept from before is mended for the driver. */
+export function openHomeTaxiCard(): void {
+  openFullscreenPhrase(buildHomeTaxiCard());
+  repairHomeAddressForDriver();
+}
 
 function closestIn(ev: Event, selector: string): HTMLElement | null {
   const target = ev.target;
@@ -31,6 +40,11 @@ function closestIn(ev: Event, selector: string): HTMLElement | null {
 export function speakPhraseIdx(idx: number): void {
   const phrase = phraseAt(idx);
   if (!phrase && idx !== 0) return;
+  if (idx === 0 && !isHotelChosen()) {
+    // no hotel to name: the card says so and offers to set it
+    openFullscreenPhrase(buildHomeTaxiCard());
+    return;
+  }
   const { tag, rate } = readTtsSettings();
   // no voice for the language: the driver reads the card instead
   const showCard = () => openFullscreenPhrase(buildPhraseCard(idx) ?? buildHomeTaxiCard());
@@ -52,7 +66,11 @@ function onPhrasesViewTap(ev: Event): void {
     return;
   }
   if (closestIn(ev, '#btnShowDriverFullscreen')) {
-    openFullscreenPhrase(buildHomeTaxiCard());
+    openHomeTaxiCard();
+    return;
+  }
+  if (closestIn(ev, '#btnTaxiSetHotel')) {
+    openHotelStep();
     return;
   }
   const pill = closestIn(ev, '[data-tts-lang]');
@@ -85,7 +103,11 @@ function onPhrasesViewTap(ev: Event): void {
   }
   // the row's main area and its full-screen button open the card; the gaps around the buttons do not
   const row = closestIn(ev, '.phrase-main[data-idx], [data-action="fullscreen"][data-idx]');
-  if (row) openFullscreenPhrase(buildPhraseCard(Number(row.dataset.idx)));
+  if (row) {
+    const idx = Number(row.dataset.idx);
+    openFullscreenPhrase(buildPhraseCard(idx));
+    if (idx === 0) repairHomeAddressForDriver();
+  }
 }
 
 function onWidgetsViewTap(ev: Event): void {
@@ -127,6 +149,7 @@ function onFullscreenTap(ev: Event): void {
   if (closestIn(ev, '#btnCloseFsPhrase, #btnFsDonePhrase')) closeFullscreenPhrase();
   else if (closestIn(ev, '#btnFsSpeakPhrase')) speakCurrentCard();
   else if (closestIn(ev, '#btnFsCopyPhrase')) copyCurrentCard();
+  else if (closestIn(ev, '#btnFsSetHotel')) setHotelFromCard();
 }
 
 /** A picture that fails to load gives way to the cover's own colour. */

@@ -1,4 +1,6 @@
-import { esc, setHtml, setText } from '../core/dom';
+import { esc, setHtml, setShown, setText } from '../core/dom';
+import { NO_HOTEL_LINE, NO_HOTEL_TITLE, SET_HOTEL_LABEL } from '../core/driverCards';
+import { isHotelChosen } from '../core/home';
 import { getCatLabel, tr } from '../core/i18n';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
@@ -17,8 +19,17 @@ export function getPhraseCategories(): string[] {
   return cats;
 }
 
+/** The home phrase for the driver, or, while no hotel is chosen, a note and the way to set it. */
 export function renderTaxiCard(): void {
-  setText('taxiCardViet', getHomeTaxiPhrase());
+  const chosen = isHotelChosen();
+  setText('taxiCardViet', chosen ? getHomeTaxiPhrase() : '');
+  for (const id of ['taxiCardViet', 'taxiCardHint', 'btnSpeakHomeTaxi', 'btnShowDriverFullscreen'])
+    setShown(id, chosen);
+  setShown('taxiCardNoHotel', !chosen);
+  setShown('btnTaxiSetHotel', !chosen);
+  setText('taxiNoHotelTitle', NO_HOTEL_TITLE);
+  setText('taxiNoHotelLine', NO_HOTEL_LINE);
+  setText('btnTaxiSetHotel', SET_HOTEL_LABEL);
 }
 
 export function renderPhraseFilterRail(): void {
@@ -40,8 +51,11 @@ export function renderPhraseList(): void {
   const speakLabel = esc(tr('speak'));
   const fullLabel = esc(tr('fullscreen'));
   const rows: string[] = [];
+  // without a chosen hotel the taxi-home phrase has nowhere to send a driver: the card above says so
+  const homeRow = isHotelChosen();
   VIETNAM_DATA.phrases.forEach((phrase, idx) => {
     if (!phrase || (current !== 'all' && phrase.cat !== current)) return;
+    if (idx === 0 && !homeRow) return;
     const vi = idx === 0 ? getHomeTaxiPhrase() : phrase.vi;
     const pron = getPhrasePron(phrase, idx);
     const sub = pron ? `${getPhraseTrans(phrase, idx)} · ${pron}` : getPhraseTrans(phrase, idx);

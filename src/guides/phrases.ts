@@ -1,3 +1,5 @@
+import { driverPointFor, homeDriverCard, noHotelCard } from '../core/driverCards';
+import { isHotelChosen } from '../core/home';
 import { tr } from '../core/i18n';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
@@ -79,11 +81,15 @@ export function phraseAt(idx: unknown): PhraseRecord | null {
   return VIETNAM_DATA.phrases[idx] ?? null;
 }
 
-/** The full-screen card of a phrase row (and of the host's phrase intent); null for no phrase. */
+/**
+ * The full-screen card of a phrase row (and of the host's phrase intent); null for no phrase. The
+ * taxi-home phrase leads to the hotel's point, or says that no hotel is chosen yet.
+ */
 export function buildPhraseCard(idx: number): PhraseCard | null {
   const phrase = phraseAt(idx);
   if (!phrase) return null;
-  return {
+  if (idx === 0 && !isHotelChosen()) return noHotelCard(phrase.cat ?? '');
+  const card: PhraseCard = {
     cat: phrase.cat ?? '',
     vi: idx === 0 ? getHomeTaxiPhrase() : (phrase.vi ?? ''),
     ru: getPhraseTrans(phrase, idx),
@@ -91,15 +97,11 @@ export function buildPhraseCard(idx: number): PhraseCard | null {
     phraseObj: phrase,
     idx,
   };
+  if (idx === 0) card.point = driverPointFor(state.home.lat, state.home.lng);
+  return card;
 }
 
 /** The taxi card's own full-screen view: hotel texts only, no phrase record behind it. */
 export function buildHomeTaxiCard(): PhraseCard {
-  return {
-    cat: tr('qaTaxi'),
-    vi: getHomeTaxiPhrase(),
-    ru: `${tr('driveMeHome')} ${hotelName()}`,
-    pron: hotelAddress(),
-    idx: 0,
-  };
+  return homeDriverCard(tr('qaTaxi'), `${tr('driveMeHome')} ${hotelName()}`, 0);
 }

@@ -1,12 +1,13 @@
 import { actions } from '../core/actions';
 import { byId } from '../core/dom';
-import { setHome } from '../core/home';
-import { callHost } from '../core/host';
+import { saveHomeAndTellHost, setHome } from '../core/home';
+import { describeHomeThen } from '../core/homeAddress';
 import { tr } from '../core/i18n';
 import { renderAll } from '../core/regions';
-import { persistLocal, state } from '../core/state';
+import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
+import { driverCoords } from '../domain/taxiPhrase';
 import { unprojectFrac } from '../geo/projection';
 import { renderMapBottomSheet } from './mapCard';
 import { renderMapPins } from './mapPins';
@@ -49,19 +50,23 @@ export function updateHomePoint(name: string, address: string, lat: number, lng:
     latNum,
     lngNum,
   );
-  const home = state.home;
-  persistLocal();
-  callHost('saveHomeAddress', home.name, home.address, home.lat, home.lng);
-  renderAll();
+  saveAndShowHome();
   // the live box follows the hotel, as after onboarding (served setting only)
   actions.refreshLiveNearby();
   showToast(tr('homeUpdated'));
+  // an address of coordinates or of the city's Russian name gets the street the index finds there
+  describeHomeThen(saveAndShowHome);
+}
+
+function saveAndShowHome(): void {
+  saveHomeAndTellHost();
+  renderAll();
 }
 
 /** A picking tap on the map: the hotel moves under it and picking ends. */
 export function placeHomeAtFractions(xFrac: number, yFrac: number): boolean {
   const { lat, lng } = unprojectFrac(xFrac, yFrac, getActiveMapBounds());
   setPickHomeMode(false);
-  updateHomePoint(PICKED_POINT_NAME, getCityLabel(getActiveCity()), lat, lng);
+  updateHomePoint(PICKED_POINT_NAME, driverCoords(lat, lng), lat, lng);
   return true;
 }

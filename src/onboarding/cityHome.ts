@@ -37,12 +37,13 @@ export function ensureHomeForCity(cityId: string): void {
     Math.abs(home.lng - city.centerLng) < HOME_IN_CITY_DEG;
   if (inside) return;
   const preset = getCityHotelPresets(cityId)[0];
+  // the app's own stand-in for the new city, not a hotel the traveller chose
   if (preset) {
-    setHome(preset.name, preset.address, preset.lat, preset.lng);
+    setHome(preset.name, preset.address, preset.lat, preset.lng, false);
     return;
   }
   const name = `${getCityLabel(city)} Center`;
-  setHome(name, `${name}, Vietnam`, city.centerLat, city.centerLng);
+  setHome(name, `${name}, Vietnam`, city.centerLat, city.centerLng, false);
 }
 
 /**

@@ -1,8 +1,10 @@
 import { byId } from '../core/dom';
 import { chooseLanguageFromOnboarding } from '../core/language';
 import {
+  chooseCompactDays,
   chooseOnboardingCity,
   chooseTripDays,
+  chooseTripStart,
   chooseTripStyle,
   leaveHotelStep,
   saveOnboarding,
@@ -28,6 +30,7 @@ const TAP_ACTIONS: Array<[selector: string, action: TapAction]> = [
   ['#btnOnbBack3', () => goToOnbStep(2)],
   ['[data-days]', (el) => chooseTripDays(el.dataset.days)],
   ['[data-style]', (el) => chooseTripStyle(el.dataset.style)],
+  ['#btnClearTripStart', () => chooseTripStart('')],
   ['#btnSaveOnboarding', () => saveOnboarding()],
   ['[data-result-idx]', (el) => pickHotelResult(Number(el.dataset.resultIdx))],
   ['[data-suggest-idx]', (el) => pickHotelSuggestion(Number(el.dataset.suggestIdx))],
@@ -75,5 +78,11 @@ export function bindOnboardingControls(): void {
   bindPickerGestures();
   byId('onbHotelSearchInput')?.addEventListener('input', (ev) => {
     runHotelSearch((ev.target as HTMLInputElement).value);
+  });
+  byId('onbTripStart')?.addEventListener('change', (ev) => {
+    chooseTripStart((ev.target as HTMLInputElement).value);
+  });
+  byId('onbCompactDays')?.addEventListener('change', (ev) => {
+    chooseCompactDays((ev.target as HTMLInputElement).checked);
   });
 }

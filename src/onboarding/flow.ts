@@ -5,8 +5,10 @@ import { renderAll } from '../core/regions';
 import { isServedMode } from '../core/runtime';
 import { persistLocal, state } from '../core/state';
 import { showToast } from '../core/toast';
+import { openingTripDay } from '../core/tripToday';
 import type { TripStyle } from '../core/types';
 import { DEFAULT_TRIP_DAYS } from '../domain/defaults';
+import { dateKeyMs } from '../domain/tripDates';
 import { ensureHomeForCity, isDatasetCity, moveToCity } from './cityHome';
 import { takeOverHomeFields } from './homeFields';
 import { closeOnboarding, goToOnbStep, renderOnboarding } from './onboarding';
@@ -73,12 +75,23 @@ export function chooseTripStyle(value: string | undefined): void {
   renderOnboarding();
 }
 
+/** The trip's first day as the date field gives it ("2025-05-12"); anything else leaves it undated. */
+export function chooseTripStart(value: string | undefined): void {
+  state.tripStartDate = dateKeyMs(value) === null ? '' : (value as string);
+  renderOnboarding();
+}
+
+export function chooseCompactDays(on: boolean): void {
+  state.compactDays = on;
+  renderOnboarding();
+}
+
 /** "Собрать мой гид": keeps the answers, tells the host and rebuilds the guide from them. */
 export function saveOnboarding(): void {
   haptic();
   takeOverHomeFields();
   state.home.onboardingDone = true;
-  state.selectedDay = 1;
+  state.selectedDay = openingTripDay();
   persistLocal();
   callHostInOrder([homeAddressCall(), tripConfigCall(), ['setOnboardingDone', true]]);
   closeOnboarding(true);

@@ -5,9 +5,10 @@ import { renderAll } from '../core/regions';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { getActiveCity, getCityLabel } from '../data/dataset';
+import { driverCoords } from '../domain/taxiPhrase';
 import { isInVietnam } from '../geo/vietnam';
 import { detectClosestCityId, moveToCity } from './cityHome';
-import { fillHomeFields } from './homeFields';
+import { describeHomeForSheet, fillHomeFields } from './homeFields';
 import { renderOnboarding } from './onboarding';
 
 export const GPS_TIMEOUT_MS = 8000;
@@ -28,11 +29,12 @@ export function applyGpsFix(lat: number, lng: number): void {
     // The selected day stays: the traveller only said where they are standing.
     moveToCity(cityId);
   }
-  setHome(GPS_HOME_NAME, `${lat.toFixed(5)}, ${lng.toFixed(5)}`, lat, lng);
+  setHome(GPS_HOME_NAME, driverCoords(lat, lng), lat, lng);
   fillHomeFields();
   setText('onbSearchStatus', `GPS: ${getCityLabel(getActiveCity())}`);
   renderOnboarding();
   renderAll();
+  describeHomeForSheet(true);
 }
 
 /** One high-accuracy fix; its answer is applied also when the sheet was closed meanwhile. */

@@ -5,7 +5,7 @@ import { renderAll } from '../core/regions';
 import { state } from '../core/state';
 import { getActiveCity, getCityLabel, VIETNAM_DATA } from '../data/dataset';
 import { moveToCity } from './cityHome';
-import { fillHomeFields } from './homeFields';
+import { describeHomeForSheet, fillHomeFields } from './homeFields';
 import { cancelHotelSearch, getOnbSearchResults, getOnbSuggestions, runHotelSearch } from './hotelSearch';
 import { renderOnboarding } from './onboarding';
 import type { HotelSearchResult } from './types';
@@ -37,6 +37,8 @@ function takeHotelResult(result: HotelSearchResult): void {
   runHotelSearch('');
   renderOnboarding();
   renderAll();
+  // a link or typed coordinates come with numbers for an address, a place of the guide maybe with none
+  describeHomeForSheet(true);
 }
 
 /** A tap on a preset chip; the preset is looked up among all cities' presets. */

@@ -95,7 +95,18 @@ export function renderOnboarding(): void {
   setText('onbExplorerTitle', island ? 'На байке по острову' : 'На байке по окрестностям');
   markActive('#onbStep3 [data-days]', (el) => Number(el.dataset.days) === state.trip.days);
   markActive('#onbStep3 [data-style]', (el) => el.dataset.style === state.trip.style);
+  renderTripExtras();
   if (onbStep === ONB_STEP_HOTEL) updateOnbMapMarker();
+}
+
+/** The start date and the compact-days switch of the trip step. */
+function renderTripExtras(): void {
+  const date = byId<HTMLInputElement>('onbTripStart');
+  if (date && date.value !== state.tripStartDate) date.value = state.tripStartDate;
+  const clear = byId('btnClearTripStart');
+  if (clear) clear.hidden = !state.tripStartDate;
+  const compact = byId<HTMLInputElement>('onbCompactDays');
+  if (compact) compact.checked = state.compactDays === true;
 }
 
 export function openOnboarding(step?: number): void {

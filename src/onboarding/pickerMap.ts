@@ -7,11 +7,12 @@ import { showMapImage } from '../core/mapImage';
 import { persistLocal, state } from '../core/state';
 import { getActiveCity, getActiveMapBounds, getCityLabel } from '../data/dataset';
 import { DEFAULT_HOTEL_NAME } from '../domain/defaults';
+import { driverCoords } from '../domain/taxiPhrase';
 import type { CanvasView, ZoomLimits } from '../geo/gestures';
 import { mapLayerImage } from '../geo/mapLayers';
 import { buttonZoomTarget, MAX_ZOOM, MIN_ZOOM, zoomAbout } from '../geo/panZoom';
 import { mapSizeOf, projectLatLng, unprojectFrac } from '../geo/projection';
-import { fillHomeFields } from './homeFields';
+import { describeHomeForSheet, fillHomeFields } from './homeFields';
 import { renderOnbPresets } from './presets';
 
 /** The picker shows the city closer than the Map tab's first view; the marker is counter-scaled. */
@@ -162,9 +163,10 @@ export function pickerFractionsAt(clientX: number, clientY: number): { xFrac: nu
 export function placeHomeAtPickerFractions(xFrac: number, yFrac: number): void {
   const point = unprojectFrac(xFrac, yFrac, getActiveMapBounds());
   const name = state.home.name;
+  // the point's coordinates stand for the address until the street index names its street
   setHome(
     !name || name === DEFAULT_HOTEL_NAME ? PICKED_HOTEL_NAME : name,
-    `${getCityLabel(getActiveCity())} (${point.lat.toFixed(4)}, ${point.lng.toFixed(4)})`,
+    driverCoords(point.lat, point.lng),
     point.lat,
     point.lng,
   );
@@ -174,6 +176,7 @@ export function placeHomeAtPickerFractions(xFrac: number, yFrac: number): void {
   // The chip of the preset just left must not stay marked.
   renderOnbPresets();
   updateOnbMapMarker();
+  describeHomeForSheet(false);
 }
 
 /** The layer is the Map tab's own setting, so its map follows too. */

@@ -4,6 +4,7 @@ import { haptic } from '../core/host';
 import { switchTab } from '../core/nav';
 import { persistLocal, state } from '../core/state';
 import { getSpotById } from '../data/dataset';
+import { closePlanEditing } from './editState';
 import { renderPlanTab } from './planTab';
 
 /** Zoom of the Map tab when a plan card shows its place. */
@@ -14,6 +15,7 @@ export function selectPlanDay(dayText: string | undefined): void {
   haptic();
   const n = Number(dayText);
   state.selectedDay = dayText && Number.isFinite(n) ? n : 1;
+  closePlanEditing();
   persistLocal();
   renderPlanTab();
   actions.redrawMapChips();

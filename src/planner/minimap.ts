@@ -1,4 +1,4 @@
-import { byId, esc, laidOutSize } from '../core/dom';
+import { byId, esc, laidOutSize, setHtmlIfChanged } from '../core/dom';
 import { HOUSE_ICON } from '../core/icons';
 import { showMapImage } from '../core/mapImage';
 import { state } from '../core/state';
@@ -74,13 +74,13 @@ export function renderPlanMinimap(day: ItineraryDay | undefined): void {
   );
 
   const line = [hotel, ...stops.map((s) => s.at)].map((p) => `${p.svgX.toFixed(1)},${p.svgY.toFixed(1)}`);
-  svg.innerHTML = stops.length ? routeMarkup(line.join(' ')) : '';
+  setHtmlIfChanged(svg, stops.length ? routeMarkup(line.join(' ')) : '');
 
   const parts = [hotelPin(hotel.xPct, hotel.yPct)];
   stops.forEach((s, k) => {
     parts.push(stopPin(s.no, (spread[k].x / scaledW) * 100, (spread[k].y / scaledH) * 100));
   });
-  pins.innerHTML = parts.join('');
+  setHtmlIfChanged(pins, parts.join(''));
 
   canvas.style.transform = `translate(${view.tx.toFixed(1)}px, ${view.ty.toFixed(1)}px) scale(${view.zoom.toFixed(3)})`;
   // Pins undo the canvas's scale so they keep one size on screen.

@@ -1,10 +1,15 @@
 import { actions } from '../core/actions';
-import { byId, laidOutSize, setHtml, setText } from '../core/dom';
+import { ictMinuteOfDay } from '../core/clock';
+import { byId, laidOutSize, setHtml, setHtmlIfChanged, setText } from '../core/dom';
 import { callHost } from '../core/host';
 import { state } from '../core/state';
+import { todayTripDay } from '../core/tripToday';
 import { VIETNAM_DATA } from '../data/dataset';
 import { buildItinerary } from '../domain/itinerary';
+import { parseSlotKey } from '../domain/planEdits';
 import { idList, planProgress, planSlotTitles, validSelectedDay } from '../domain/planProgress';
+import { ADD_COUNT, CHOOSE_COUNT, slotSuggestions } from '../domain/planSuggestions';
+import { planEditView } from './editState';
 import { renderPlanMinimap } from './minimap';
 import { dayCardsHtml, dayPillsHtml } from './planCards';
 
@@ -52,8 +57,31 @@ export function renderPlanTab(): void {
     bar.parentElement?.setAttribute('aria-valuenow', String(progress.pct));
   }
 
-  setHtml('planDayPills', dayPillsHtml(days, selected));
-  setHtml('planDayCards', dayCardsHtml(day, idList(state.checkedSpots)));
+  const today = todayTripDay();
+  setHtmlIfChanged(byId('planDayPills'), dayPillsHtml(days, selected, state.tripStartDate, today));
+  const edit = planEditView();
+  const picker = parseSlotKey(edit.pickerKey);
+  const pickerSlot = picker?.day === selected ? day?.slots[picker.slotIdx] : undefined;
+  const suggestions = pickerSlot
+    ? slotSuggestions(
+        state,
+        VIETNAM_DATA,
+        days,
+        pickerSlot.slotIdx,
+        pickerSlot.spot ? CHOOSE_COUNT : ADD_COUNT,
+      )
+    : [];
+  const view = {
+    days,
+    checkedSpots: idList(state.checkedSpots),
+    minuteNow: ictMinuteOfDay(new Date()),
+    pickerKey: pickerSlot ? edit.pickerKey : null,
+    suggestions,
+    movingKey: parseSlotKey(edit.movingKey)?.day === selected ? edit.movingKey : null,
+  };
+  const cityHasPlaces = days.some((d) => d.slots.some((s) => s.spot || s.origin === 'removed'));
+  setHtml('planDayCards', dayCardsHtml(day, view, cityHasPlaces));
   revealSelectedPill(selected);
-  callHost('savePlanSlots', JSON.stringify(planSlotTitles(day)));
+  // During a dated trip the host's plan widget shows today, whichever day the tab shows.
+  callHost('savePlanSlots', JSON.stringify(planSlotTitles(days[(today ?? selected) - 1])));
 }

@@ -6,13 +6,14 @@ import { getExplorePoints, VIETNAM_DATA } from '../data/dataset';
 import type { PointRecord } from '../data/types';
 import { buildItinerary } from '../domain/itinerary';
 import { nearestPlaces } from '../domain/places';
+import { parseSlotKey } from '../domain/planEdits';
 import { idList } from '../domain/planProgress';
+import { closePlanEditing } from './editState';
 import { renderPlanTab } from './planTab';
 
 /** A swap draws among this many places nearest the hotel, whatever the slot's type. */
 export const SWAP_DRAW_SIZE = 30;
 export const SWAP_TOAST = 'Подобрали другое место в слот';
-const SLOT_KEY_RE = /^([1-9]\d*):([0-3])$/;
 
 /** Marks a place as visited (appended last) or clears every mark of it. */
 export function toggleSlotCheck(spotId: string): void {
@@ -46,10 +47,10 @@ export function pickSwapPlace(
 
 /** Puts another place into the slot under `swapKey` ("day:slot"); unknown slots are ignored. */
 export function swapPlanSlot(swapKey: string, random: () => number = Math.random): void {
-  const m = typeof swapKey === 'string' ? SLOT_KEY_RE.exec(swapKey) : null;
-  if (!m) return;
-  const day = buildItinerary(state, VIETNAM_DATA).find((d) => d.day === Number(m[1]));
-  const slot = day?.slots[Number(m[2])];
+  const at = parseSlotKey(swapKey);
+  if (!at) return;
+  const day = buildItinerary(state, VIETNAM_DATA).find((d) => d.day === at.day);
+  const slot = day?.slots[at.slotIdx];
   if (!slot) return;
   haptic();
   const picked = pickSwapPlace(
@@ -59,6 +60,7 @@ export function swapPlanSlot(swapKey: string, random: () => number = Math.random
   );
   if (!picked) return;
   state.swaps = { ...(isRecord(state.swaps) ? state.swaps : {}), [swapKey]: picked.id };
+  closePlanEditing();
   persistLocal();
   renderPlanTab();
   actions.redrawMapPins();

@@ -29,6 +29,26 @@ describe('applyNativePayload rows', () => {
     ['lng number', { home: { lng: 104.1 } }, () => state.home.lng, 104.1],
     ['lng infinite is ignored', { home: { lng: Number.POSITIVE_INFINITY } }, () => state.home.lng, 103.96619],
     ['onboardingDone', { home: { onboardingDone: true } }, () => state.home.onboardingDone, true],
+    ['hotelChosen', { home: { hotelChosen: true } }, () => state.home.hotelChosen, true],
+    [
+      'hotelChosen as text is ignored',
+      { home: { hotelChosen: 'true' } },
+      () => state.home.hotelChosen,
+      false,
+    ],
+    ['a hotel moved without a word is chosen', { home: { lat: 12.24 } }, () => state.home.hotelChosen, true],
+    [
+      'a hotel only renamed keeps its mark',
+      { home: { name: 'Mango Bay' } },
+      () => state.home.hotelChosen,
+      false,
+    ],
+    [
+      'the host’s own word wins over the move',
+      { home: { lat: 12.24, lng: 109.19, hotelChosen: false } },
+      () => state.home.hotelChosen,
+      false,
+    ],
     ['days 20 clamps to 14', { trip: { days: 20 } }, () => state.trip.days, 14],
     ['days -3 clamps to 1', { trip: { days: -3 } }, () => state.trip.days, 1],
     ['days not a number sets 7', { trip: { days: 'abc' } }, () => state.trip.days, 7],
@@ -67,6 +87,15 @@ describe('applyNativePayload rows', () => {
   ])('%s', (_label, payload, pick, expected) => {
     applyNativePayload(payload, false);
     expect(pick()).toEqual(expected);
+  });
+
+  it('keeps a chosen hotel the host echoes back, and unmarks one it moves onto the default point', () => {
+    Object.assign(state.home, { lat: 12.24, lng: 109.19, hotelChosen: true });
+    applyNativePayload({ home: { name: 'Sea Pearl', lat: 12.24, lng: 109.19 } }, false);
+    expect(state.home.hotelChosen).toBe(true);
+    applyNativePayload({ home: { lat: 10.194438, lng: 103.96619 } }, false);
+    expect(state.home.hotelChosen).toBe(false);
+    expect(saved().home.hotelChosen).toBe(false);
   });
 
   it('marks the map for centring only when the city changes', () => {

@@ -50,7 +50,8 @@ describe('loadLocalState', () => {
     store({ chain: { payoutMode: 'p2p' }, home: { name: 'Hotel X' }, future: { a: 1 }, tab: 'plan' });
     const s = loadLocalState();
     expect(s.chain).toEqual({ ...DEFAULT_CHAIN, payoutMode: 'p2p' });
-    expect(s.home).toEqual({ ...DEFAULT_STATE.home, name: 'Hotel X' });
+    // at the default point a hotel of a record from before counts as not chosen
+    expect(s.home).toEqual({ ...DEFAULT_STATE.home, name: 'Hotel X', hotelChosen: false });
     expect((s as unknown as Record<string, unknown>).future).toEqual({ a: 1 });
     expect(s.tab).toBe('plan');
     expect(s.tts).toEqual(DEFAULT_STATE.tts);
@@ -59,6 +60,18 @@ describe('loadLocalState', () => {
   it('takes the whole default chain when storage has none', () => {
     store({ lang: 'en' });
     expect(loadLocalState().chain).toEqual(DEFAULT_CHAIN);
+  });
+
+  it.each([
+    ['a record saved before the choice was kept, elsewhere', { home: { lat: 12.24, lng: 109.19 } }, true],
+    ['a record saved before the choice was kept, at the default point', { home: { name: 'Hotel X' } }, false],
+    ['a record without a hotel at all', { lang: 'en' }, false],
+    ['a stored false, elsewhere', { home: { lat: 12.24, lng: 109.19, hotelChosen: false } }, false],
+    ['a stored true at the default point', { home: { hotelChosen: true } }, true],
+    ['a choice stored as text, elsewhere', { home: { lat: 12.24, lng: 109.19, hotelChosen: 'yes' } }, true],
+  ])('reads whether the hotel was chosen from %s', (_label, stored, chosen) => {
+    store(stored);
+    expect(loadLocalState().home.hotelChosen).toBe(chosen);
   });
 });
 

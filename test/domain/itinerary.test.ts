@@ -3,6 +3,8 @@ import { cloneDefault, resetState, state } from '../../src/core/state';
 import { loadDataset, VIETNAM_DATA } from '../../src/data/dataset';
 import type { PointRecord } from '../../src/data/types';
 import { buildItinerary, type ItineraryDay, tripDayCount } from '../../src/domain/itinerary';
+import { clockMinutes, isOpenAt, parseOpeningHours } from '../../src/domain/openingHours';
+import { distanceBetweenKm } from '../../src/geo/distance';
 import { dataset, place } from '../fixtures/mapPlaces';
 
 const ids = (days: ItineraryDay[]) => days.map((d) => d.slots.map((s) => s.spot?.id ?? null));
@@ -10,9 +12,11 @@ const ids = (days: ItineraryDay[]) => days.map((d) => d.slots.map((s) => s.spot?
 function useCity(
   points: PointRecord[],
   trip: { days?: unknown; style?: unknown } = { days: 2, style: 'balanced' },
+  compactDays = false,
 ) {
   loadDataset(dataset(points));
   state.trip = trip as typeof state.trip;
+  state.compactDays = compactDays;
 }
 
 // The four places of the planner's worked example: only `sub`, `cat` and C's title carry keywords.
@@ -173,5 +177,172 @@ describe('buildItinerary', () => {
     expect(buildItinerary(state, VIETNAM_DATA)[0].slots[0].spot?.id).toBe('p1');
     state.home.lat = place('x', 3.2).lat;
     expect(buildItinerary(state, VIETNAM_DATA)[0].slots[0].spot?.id).toBe('p2');
+  });
+});
+
+describe('buildItinerary and opening hours', () => {
+  const at = (clock: string) => clockMinutes(clock);
+  const closedAtItsTime = (days: ItineraryDay[]) =>
+    days.flatMap((d) =>
+      d.slots.filter((s) => s.spot && !isOpenAt(parseOpeningHours(s.spot.hours), at(s.time))),
+    );
+
+  it('passes over the nearer place of each pool that is shut at the slot’s time', () => {
+    // Each pool's nearest place is shut at its slot: at 09:30, 13:00, 16:45 and 19:30.
+    const points = [
+      place('cafeLate', 0.5, { cat: 'beach', sub: 'coffee', hours: '10:00–22:00' }),
+      place('cafe', 1.0, { cat: 'beach', sub: 'coffee', hours: '06:00–12:00' }),
+      place('parkAfternoon', 0.6, { cat: 'fun', hours: '14:00–22:00' }),
+      place('park', 1.2, { cat: 'fun', hours: '07:30–11:00, 12:30–17:00' }),
+      place('barNight', 0.7, { cat: 'beach', title: 'Sunset bar', hours: '18:00–02:00' }),
+      place('pier', 1.5, { cat: 'beach', title: 'Sunset pier', hours: 'Круглосуточно' }),
+      place('lunchOnly', 0.8, { cat: 'food', hours: '06:00–18:00' }),
+      place('grill', 1.6, { cat: 'food', hours: '17:00–23:00' }),
+    ];
+    useCity(points, { days: 1, style: 'balanced' });
+    const days = buildItinerary(state, VIETNAM_DATA);
+    expect(ids(days)).toEqual([['cafe', 'park', 'pier', 'grill']]);
+    expect(closedAtItsTime(days)).toEqual([]);
+  });
+
+  it('keeps to open places in the fallback to every place and in the repeat rule', () => {
+    // Explorer style without secret places or outer areas: the daytime pool falls back to all
+    // places, and no pool matches anything else either. Open at 13:00: only `allDay`.
+    const points = [
+      place('early', 0.2, { hours: '06:00–12:00' }),
+      place('late', 0.4, { hours: '14:00–20:00' }),
+      place('allDay', 0.6, { hours: 'Круглосуточно' }),
+    ];
+    useCity(points, { days: 2, style: 'explorer' });
+    const days = buildItinerary(state, VIETNAM_DATA);
+    // Day 2 repeats among the open places only: at 13:00 the one open place, where the whole
+    // pool's position (2 + 1) mod 3 would name `early`, shut since noon.
+    expect(ids(days)).toEqual([
+      ['early', 'allDay', 'late', 'late'],
+      ['early', 'allDay', 'late', 'allDay'],
+    ]);
+    expect(closedAtItsTime(days)).toEqual([]);
+  });
+
+  it('keeps the choice when every candidate of a slot is shut then', () => {
+    const shut = (p: PointRecord) => ({ ...p, hours: '02:00–03:00' });
+    useCity([D, C, B, A].map(shut));
+    expect(ids(buildItinerary(state, VIETNAM_DATA))).toEqual([
+      ['A', 'C', 'C', 'B'],
+      ['A', 'D', 'C', 'D'],
+    ]);
+  });
+
+  it('reads unreadable hours and weekday hours within their times as open', () => {
+    const points = [
+      place('sundays', 0.5, { cat: 'market', hours: 'Вс 06:00–14:00' }),
+      place('vague', 1.0, { cat: 'market', hours: 'в часы служб' }),
+    ];
+    useCity(points, { days: 1, style: 'balanced' });
+    // 09:30 lies within the Sunday hours; at 16:45 and 19:30 the market is shut on every day.
+    expect(ids(buildItinerary(state, VIETNAM_DATA))[0]).toEqual(['sundays', 'vague', 'vague', 'vague']);
+  });
+
+  it('does not check the hours of a place the traveller put in a slot', () => {
+    const points = [place('dayMarket', 1, { cat: 'market', hours: '06:00–10:00' }), place('other', 2)];
+    useCity(points, { days: 1, style: 'balanced' });
+    state.swaps = { '1:3': 'dayMarket' };
+    const slot = buildItinerary(state, VIETNAM_DATA)[0].slots[3];
+    expect([slot.spot?.id, slot.origin]).toEqual(['dayMarket', 'swap']);
+  });
+});
+
+describe('buildItinerary with compact days', () => {
+  // Two areas on one meridian: the hotel's, and one 40 km further north.
+  const area = (prefix: string, fromKm: number, fields: Array<Partial<PointRecord>>) =>
+    fields.map((f, i) => place(`${prefix}${i}`, fromKm + i, f));
+  const near = area('W', 1, [
+    { cat: 'beach', sub: 'coffee' },
+    { cat: 'fun' },
+    { cat: 'fun' },
+    { cat: 'beach', title: 'Sunset deck' },
+    { cat: 'food' },
+    { cat: 'food' },
+  ]);
+  const far = area('E', 40, [
+    { cat: 'beach', sub: 'coffee' },
+    { cat: 'fun' },
+    { cat: 'beach', title: 'Sunset cliff' },
+    { cat: 'food' },
+  ]);
+  const trip = { days: 2, style: 'balanced' };
+
+  it('keeps each day’s later stops within reach of its first stop', () => {
+    useCity([...near, ...far], trip);
+    // As before: day 2 starts in the far area and rides back for lunch and dinner.
+    expect(ids(buildItinerary(state, VIETNAM_DATA))).toEqual([
+      ['W0', 'W1', 'W3', 'W4'],
+      ['E0', 'W2', 'E2', 'W5'],
+    ]);
+    state.compactDays = true;
+    const days = buildItinerary(state, VIETNAM_DATA);
+    expect(ids(days)).toEqual([
+      ['W0', 'W1', 'W3', 'W4'],
+      ['E0', 'E1', 'E2', 'E3'],
+    ]);
+    for (const d of days) {
+      const first = d.slots[0].spot as PointRecord;
+      for (const s of d.slots)
+        expect(distanceBetweenKm(first, s.spot as PointRecord)).toBeLessThanOrEqual(15);
+    }
+  });
+
+  it('repeats a place of an earlier day, or takes another kind, before it leaves the area', () => {
+    // The far area has a café, a park and a sunset spot, and no dinner place.
+    useCity([...near, ...far.slice(0, 3)], { ...trip, days: 3 }, true);
+    const days = ids(buildItinerary(state, VIETNAM_DATA));
+    // Day 2's dinner: nothing to eat nearby, so the nearest other place open then.
+    expect(days[1]).toEqual(['E0', 'E1', 'E2', 'W5']);
+    // Day 3 starts where the morning pool repeats, (3 + 0) mod 2 = 1: the far café again.
+    expect(days[2].slice(0, 3)).toEqual(['E0', 'E1', 'E2']);
+  });
+
+  it('plans the worked example unchanged with the setting off', () => {
+    useCity([D, C, B, A], { days: 2, style: 'balanced' }, false);
+    expect(ids(buildItinerary(state, VIETNAM_DATA))).toEqual([
+      ['A', 'C', 'C', 'B'],
+      ['A', 'D', 'C', 'D'],
+    ]);
+  });
+});
+
+describe('buildItinerary and the traveller’s own places', () => {
+  const foods = Array.from({ length: 8 }, (_, i) => place(`F${i + 1}`, i + 1, { cat: 'food', sub: 'viet' }));
+
+  it('plans a place put by hand in no later slot, while an earlier slot keeps it', () => {
+    useCity(foods, { days: 2, style: 'balanced' });
+    state.swaps = { '1:1': 'F6', '2:2': 'F1' };
+    // F6 is not planned again on day 2; F1 stays in day 1's first slot and stands on day 2 too.
+    expect(ids(buildItinerary(state, VIETNAM_DATA))).toEqual([
+      ['F1', 'F6', 'F2', 'F3'],
+      ['F4', 'F5', 'F1', 'F7'],
+    ]);
+  });
+
+  it('gives an emptied slot the place it would hold, unless the traveller put that one elsewhere', () => {
+    useCity(foods, { days: 1, style: 'balanced' });
+    state.swaps = { '1:0': 'F3', '1:1': '', '1:2': 'F1' };
+    // The emptied slot would hold F1, which stands in the next slot: F2 leaves the plan instead.
+    expect(ids(buildItinerary(state, VIETNAM_DATA))[0]).toEqual(['F3', null, 'F1', 'F4']);
+  });
+
+  it('leaves a slot stored as an empty id without a place, and every other slot as it was', () => {
+    const foods = Array.from({ length: 6 }, (_, i) =>
+      place(`F${i + 1}`, i + 1, { cat: 'food', sub: 'viet' }),
+    );
+    useCity(foods, { days: 2, style: 'balanced' });
+    state.swaps = { '1:1': '' };
+    const days = buildItinerary(state, VIETNAM_DATA);
+    // F2, which the slot held, leaves the plan instead of moving into the next slot.
+    expect(ids(days)).toEqual([
+      ['F1', null, 'F3', 'F4'],
+      ['F5', 'F6', 'F5', 'F6'],
+    ]);
+    expect(days[0].slots.map((s) => s.origin)).toEqual(['auto', 'removed', 'auto', 'auto']);
   });
 });

@@ -6,7 +6,14 @@ import { planProgress, planSlotTitles } from '../../src/domain/planProgress';
 const spot = (title: string) => ({ id: title, title }) as PointRecord;
 const dayOf = (...titles: Array<string | null>): ItineraryDay => ({
   day: 1,
-  slots: titles.map((t, slotIdx) => ({ day: 1, slotIdx, time: '', label: '', spot: t ? spot(t) : null })),
+  slots: titles.map((t, slotIdx) => ({
+    day: 1,
+    slotIdx,
+    time: '',
+    label: '',
+    spot: t ? spot(t) : null,
+    origin: 'auto' as const,
+  })),
 });
 
 describe('planSlotTitles', () => {
@@ -43,5 +50,11 @@ describe('planProgress', () => {
     [14, 56, 100],
   ])('gives %i days with %i visited %i %%', (days, visited, pct) => {
     expect(trip(days, visited)).toEqual({ visited, total: days * 4, pct });
+  });
+
+  it('leaves the slots the traveller emptied out of the count', () => {
+    const day = dayOf('A', 'B', null, 'C');
+    day.slots[1] = { ...day.slots[1], spot: null, origin: 'removed' };
+    expect(planProgress([day], ['A', 'C'])).toEqual({ visited: 2, total: 3, pct: 67 });
   });
 });

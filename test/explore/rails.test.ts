@@ -110,13 +110,27 @@ describe('quick tiles', () => {
     state.home.address = '118/3 Trần Hưng Đạo';
   });
 
-  it('the taxi tile shows the way home to the driver', () => {
+  it('the taxi tile shows the way home to the driver, with the hotel’s point', () => {
+    state.home.hotelChosen = true;
     $('btnQuickTaxiHome').click();
     expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
       cat: 'Таксисту домой',
       vi: 'Cho tôi về 118/3 Trần Hưng Đạo (Tai Tri Guest House).',
       ru: 'Отвезите меня в Tai Tri Guest House',
       pron: '118/3 Trần Hưng Đạo',
+      point: { lat: state.home.lat, lng: state.home.lng },
+    });
+  });
+
+  it('the taxi tile says that no hotel is chosen yet and offers to set it', () => {
+    state.home.hotelChosen = false;
+    $('btnQuickTaxiHome').click();
+    expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
+      cat: 'Таксисту домой',
+      vi: '',
+      ru: 'Отель ещё не выбран',
+      pron: 'Укажите свой отель — и здесь появится адрес для таксиста по-вьетнамски',
+      noHotel: true,
     });
   });
 

@@ -214,14 +214,15 @@ describe('actions', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('shows the driver card over the sheet, with the title when there is no address', () => {
+  it('shows the driver card over the sheet: the place first, then its address, and its point', () => {
     openSpotModal('full');
     click($('btnSpotShowDriver'));
     expect(openFullscreenPhrase).toHaveBeenLastCalledWith({
       cat: 'Водителю',
-      vi: 'Cho tôi đi 12 Trần Hưng Đạo.',
+      vi: 'Cho tôi đi Crab House, 12 Trần Hưng Đạo.',
       ru: 'Отвезите меня в Crab House',
       pron: '12 Trần Hưng Đạo',
+      point: { lat: FULL.lat, lng: FULL.lng },
     });
     expect(isOpen()).toBe(true);
     openSpotModal('bare');
@@ -231,6 +232,7 @@ describe('actions', () => {
       vi: 'Cho tôi đi Hidden cove.',
       ru: 'Отвезите меня в Hidden cove',
       pron: 'Фукуок',
+      point: { lat: BARE.lat, lng: BARE.lng },
     });
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerActions } from '../../src/core/actions';
 import { state } from '../../src/core/state';
 import { bindGuidesControls } from '../../src/guides/controls';
 import {
@@ -8,6 +9,7 @@ import {
   openFullscreenPhrase,
 } from '../../src/guides/fullscreenPhrase';
 import { renderGuidesTab } from '../../src/guides/guidesTab';
+import { buildHomeTaxiCard } from '../../src/guides/phrases';
 import { handleBack, handleIntent } from '../../src/hostApi';
 import { mountGuidesDom, resetGuidesWorld, toastText } from '../fixtures/guides';
 
@@ -19,6 +21,8 @@ const click = (selector: string) => document.querySelector<HTMLElement>(selector
 
 beforeEach(() => {
   resetGuidesWorld();
+  // the taxi-home cards lead to the hotel once the traveller has chosen one
+  state.home.hotelChosen = true;
   mountGuidesDom();
   renderGuidesTab();
   bindGuidesControls();
@@ -113,6 +117,94 @@ describe('full-screen phrase card', () => {
       expect(speak).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('where the card leads and a card without a hotel', () => {
+  const shown = (id: string) => document.getElementById(id)?.hidden === false;
+  const bounds = {
+    tileZ: 13,
+    tileXMin: 6457,
+    tileCols: 9,
+    tileYMin: 3856,
+    tileRows: 13,
+    mapW: 1200,
+    mapH: 1733,
+    voyagerImg: 'img/map_phuquoc_voyager.webp',
+    satelliteImg: 'img/map_phuquoc_satellite.webp',
+  };
+
+  it('shows the coordinates under the Vietnamese line and the street map with the pin on the point', () => {
+    state.mapLayer = 'satellite';
+    openFullscreenPhrase({
+      cat: '',
+      vi: 'Cho tôi về gần Trần Hưng Đạo, Dương Đông.',
+      ru: '',
+      pron: '',
+      point: { lat: 10.194438, lng: 103.96619, bounds },
+    });
+    expect(text('fsPhraseCoords')).toBe('10.19444, 103.96619');
+    expect(shown('fsPhraseMap')).toBe(true);
+    const img = document.getElementById('fsPhraseMapImg') as HTMLImageElement;
+    // the street map, whatever layer the Map tab shows: streets are what a driver reads
+    expect(img.getAttribute('src')).toBe('img/map_phuquoc_voyager.webp');
+    // the pin stands where the point lies on the moved image (the crop is 340 × 150 before layout)
+    const shift = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(img.style.transform);
+    const pin = document.getElementById('fsPhraseMapPin') as HTMLElement;
+    expect(Number.parseFloat(pin.style.left)).toBeCloseTo(170, 0);
+    expect(Number.parseFloat(pin.style.top)).toBeCloseTo(75, 0);
+    expect(Number(shift?.[1])).toBeLessThan(0);
+  });
+
+  it('shows the coordinates alone for a point on no city’s map, and nothing of it for a plain phrase', () => {
+    openFullscreenPhrase({
+      cat: '',
+      vi: 'Cho tôi đi 1 Lê Lợi.',
+      ru: '',
+      pron: '',
+      point: { lat: 16.1, lng: 108.2 },
+    });
+    expect(text('fsPhraseCoords')).toBe('16.10000, 108.20000');
+    expect(shown('fsPhraseMap')).toBe(false);
+    openFullscreenPhrase({ cat: '', vi: 'Xin chào', ru: '', pron: '' });
+    expect(shown('fsPhraseCoords')).toBe(false);
+    expect(shown('fsPhraseMap')).toBe(false);
+  });
+
+  it('without a hotel offers to set it instead of speaking or copying, and opens the hotel step', () => {
+    const openOnboarding = vi.fn();
+    registerActions({ openOnboarding });
+    state.home.hotelChosen = false;
+    renderGuidesTab();
+    click('#btnTaxiSetHotel');
+    expect(openOnboarding).toHaveBeenLastCalledWith(2);
+    openFullscreenPhrase(buildHomeTaxiCard());
+    expect(text('fsPhraseRu')).toBe('Отель ещё не выбран');
+    expect([shown('fsPhraseVi'), shown('btnFsSpeakPhrase'), shown('btnFsCopyPhrase')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(text('btnFsSetHotel')).toBe('Указать отель');
+    click('#btnFsSpeakPhrase');
+    expect(speak).not.toHaveBeenCalled();
+    click('#btnFsSetHotel');
+    expect(isOpen()).toBe(false);
+    expect(openOnboarding).toHaveBeenCalledTimes(2);
+  });
+
+  it('the taxi card says no hotel is chosen, and the list leaves out the phrase home', () => {
+    state.home.hotelChosen = false;
+    renderGuidesTab();
+    expect(shown('taxiCardViet')).toBe(false);
+    expect(shown('btnSpeakHomeTaxi')).toBe(false);
+    expect(text('taxiNoHotelTitle')).toBe('Отель ещё не выбран');
+    expect(shown('btnTaxiSetHotel')).toBe(true);
+    expect(document.querySelector('.phrase-main[data-idx="0"]')).toBeNull();
+    // the host's intent to speak the phrase home shows the card that says why it cannot
+    handleIntent({ speakPhraseIdx: 0 });
+    expect(speak).not.toHaveBeenCalled();
+    expect(getCurrentFsPhrase()?.noHotel).toBe(true);
+  });
 });
 
 describe('keeping the screen lit', () => {

@@ -17,6 +17,7 @@ beforeEach(() => {
   resetGuidesWorld();
   state.home.name = 'Sea Breeze';
   state.home.address = '12 Trần Phú';
+  state.home.hotelChosen = true;
 });
 
 describe('getHomeTaxiPhrase', () => {
@@ -102,6 +103,7 @@ describe('cards', () => {
       pron: 'Тё той дэн Sea Breeze, лам ын.',
       phraseObj: phrase(0),
       idx: 0,
+      point: { lat: state.home.lat, lng: state.home.lng },
     });
   });
 
@@ -116,7 +118,17 @@ describe('cards', () => {
       vi: 'Cho tôi về 12 Trần Phú (Sea Breeze).',
       ru: 'Take me to Sea Breeze',
       pron: '12 Trần Phú',
+      point: { lat: state.home.lat, lng: state.home.lng },
       idx: 0,
     });
+  });
+
+  it('gives both taxi-home cards the no-hotel card while no hotel is chosen', () => {
+    state.home.hotelChosen = false;
+    const noHotel = { vi: '', ru: 'Отель ещё не выбран', noHotel: true };
+    expect(buildHomeTaxiCard()).toMatchObject({ cat: 'Таксисту', ...noHotel });
+    expect(buildPhraseCard(0)).toMatchObject({ cat: 'Такси', ...noHotel });
+    expect(buildPhraseCard(0)).not.toHaveProperty('phraseObj');
+    expect(buildPhraseCard(1)?.vi).toBe(phrase(1).vi);
   });
 });

@@ -46,6 +46,8 @@ function click(selector: string) {
 
 beforeEach(() => {
   resetGuidesWorld();
+  // the taxi-home phrase speaks the hotel once the traveller has chosen one
+  state.home.hotelChosen = true;
   synth = { cancel: vi.fn(), speak: vi.fn(), getVoices: () => VOICES };
   g.speechSynthesis = synth;
   g.SpeechSynthesisUtterance = FakeUtterance;
@@ -235,6 +237,7 @@ describe('speech bar', () => {
 
   it('speaks the taxi card from the hotel even with no phrases in the dataset', () => {
     resetGuidesWorld({ phrases: [] });
+    state.home.hotelChosen = true;
     renderGuidesTab();
     state.tts.lang = 'en-US';
     click('#btnSpeakHomeTaxi');

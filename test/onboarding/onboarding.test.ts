@@ -283,8 +283,9 @@ describe('the picker map', () => {
     tapAt(0, 0, box);
     // the Phu Quoc window's 2 % corner
     expect(state.home).toMatchObject({ name: 'Выбранный отель', lat: 10.476577, lng: 103.762793 });
-    expect(state.home.address).toBe('Фукуок (10.4766, 103.7628)');
-    expect(field('onbHomeAddress').value).toBe('Фукуок (10.4766, 103.7628)');
+    // the coordinates stand for the address until the street index has named the street
+    expect(state.home.address).toBe('10.47658, 103.76279');
+    expect(field('onbHomeAddress').value).toBe('10.47658, 103.76279');
     state.home.name = 'Villa Sunny';
     tapAt(0.5, 0.5, box);
     expect(state.home.name).toBe('Villa Sunny');

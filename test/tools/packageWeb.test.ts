@@ -17,6 +17,8 @@ const run = promisify(execFile);
 const REPO = join(import.meta.dirname, '../..');
 const TOOL = join(REPO, 'tools/package-web.mjs');
 const PAST = new Date('2024-03-01T10:00:00Z');
+/** The embedded app's files that the served folder takes over as they are. */
+const COPIED = ['styles.css', 'app.js', 'atlas-data.js', 'streets.js'];
 
 const ATLAS = `<!doctype html>
 <html lang="ru">
@@ -63,7 +65,7 @@ beforeEach(async () => {
   await writeFile(join(web, 'manifest.webmanifest'), '{}');
   await writeFile(join(web, 'img/stale.webp'), 'left from an older release');
   await writeFile(join(assets, 'atlas.html'), ATLAS);
-  for (const f of ['styles.css', 'app.js', 'atlas-data.js']) {
+  for (const f of COPIED) {
     await writeFile(join(assets, f), `/* ${f} */`);
     await utimes(join(assets, f), PAST, PAST);
   }
@@ -86,7 +88,7 @@ async function precacheOf(): Promise<string[]> {
 describe('packaging step', () => {
   it('copies the assets with their times and replaces the image folder whole', async () => {
     await packageWeb({ webDir: web, ...quiet });
-    for (const f of ['styles.css', 'app.js', 'atlas-data.js']) {
+    for (const f of COPIED) {
       expect(await readFile(join(web, f), 'utf8')).toBe(`/* ${f} */`);
       expect((await stat(join(web, f))).mtimeMs).toBe(PAST.getTime());
     }
@@ -120,6 +122,7 @@ describe('packaging step', () => {
       './styles.css',
       './app.js',
       './atlas-data.js',
+      './streets.js',
       './manifest.webmanifest',
       './icons/icon-192.png',
       './icons/icon-512.png',
@@ -134,7 +137,7 @@ describe('packaging step', () => {
     expect(sw).toContain(`PRECACHE_URLS = ${JSON.stringify(expected, null, 2)};`);
     expect(sw).toContain('"./img/кафе.webp"');
     expect(sw).toContain("const CACHE_NAME = 'sunvela-v140';");
-    expect(lines).toEqual(['Synced PWA assets: 14 files in PRECACHE_URLS']);
+    expect(lines).toEqual(['Synced PWA assets: 15 files in PRECACHE_URLS']);
   });
 
   it('puts each snippet into the app page exactly once, however often it runs', async () => {

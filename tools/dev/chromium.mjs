@@ -72,7 +72,7 @@ export async function seedState(page, partial) {
   );
 }
 
-/** A traveller past onboarding, at the default hotel. */
+/** A traveller past onboarding, who chose the default guest house as their hotel. */
 export const ONBOARDED = {
   home: {
     name: 'Tai Tri Guest House',
@@ -80,5 +80,6 @@ export const ONBOARDED = {
     lat: 10.194438,
     lng: 103.96619,
     onboardingDone: true,
+    hotelChosen: true,
   },
 };
