@@ -30,17 +30,29 @@ const streetWater = ([r, , b]: number[]) => b > r + 12;
 /** Satellite look: sea, lakes and rivers are clearly blue. */
 const satelliteWater = ([r, g, b]: number[]) => b > r + 25 && b > g;
 
+/** A map's pixels, decoded once for every place looked at. */
+async function pixelsOf(path: string) {
+  return sharp(file(path)).raw().toBuffer({ resolveWithObject: true });
+}
+
 /** The mean colour of the 3 × 3 pixels at a coordinate, on a map drawn `scale` times its window. */
-async function colourAt(path: string, bounds: MapBounds, scale: number, lat: number, lng: number) {
+function colourAt(
+  { data, info }: Awaited<ReturnType<typeof pixelsOf>>,
+  bounds: MapBounds,
+  scale: number,
+  lat: number,
+  lng: number,
+) {
   const p = projectLatLng(lat, lng, bounds);
   const x = Math.floor(p.xFrac * bounds.mapW * scale);
   const y = Math.floor(p.yFrac * bounds.mapH * scale);
-  const { data, info } = await sharp(file(path))
-    .extract({ left: x - 1, top: y - 1, width: 3, height: 3 })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
   const sum = [0, 0, 0];
-  for (let i = 0; i < data.length; i += info.channels) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+  for (let dy = -1; dy <= 1; dy++) {
+    for (let dx = -1; dx <= 1; dx++) {
+      const i = ((y + dy) * info.width + x + dx) * info.channels;
+      for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    }
+  }
   return sum.map((v) => v / 9);
 }
 
@@ -100,8 +112,9 @@ describe('shipped images', () => {
           [path, 1],
           [hiDpiImage(path), 2],
         ] as const) {
-          const water = await colourAt(copy, bounds, scale, ...known.water);
-          const land = await colourAt(copy, bounds, scale, ...known.land);
+          const pixels = await pixelsOf(copy);
+          const water = colourAt(pixels, bounds, scale, ...known.water);
+          const land = colourAt(pixels, bounds, scale, ...known.land);
           expect(isWater(water), `${copy} water ${water.map(Math.round)}`).toBe(true);
           expect(isWater(land), `${copy} land ${land.map(Math.round)}`).toBe(false);
         }
