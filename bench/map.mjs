@@ -80,9 +80,15 @@ export async function run(page) {
       document.querySelectorAll('.map-pin-fan').length;
     // The fan's own share: the same draw of the pin layer with and without the fan open.
     figures['renderMapPins at zoom 3.2, the fan open, ms'] = time(() => bench.renderMapPins());
-    figures['fan-out tap at zoom 3.2 (centre, pins and fan drawn), ms'] = time(() =>
-      /** @type {HTMLElement} */ (document.querySelector('.map-cluster.is-open')).click(),
-    );
+    // A tap comes in a frame of its own, after the last one was laid out; so each is timed here.
+    const taps = [];
+    for (let i = 0; i < runs; i++) {
+      void document.body.offsetHeight;
+      const t0 = performance.now();
+      /** @type {HTMLElement} */ (document.querySelector('.map-cluster.is-open')).click();
+      taps.push(performance.now() - t0);
+    }
+    figures['fan-out tap at zoom 3.2 (centre, pins and fan drawn), ms'] = median(taps);
 
     // The position service answers at once; each watched fix moves the dot.
     /** @type {PositionCallback | null} */

@@ -4,7 +4,7 @@
 const CACHE_NAME = 'sunvela-v140';
 // A hash of the pre-cached files, written by the packaging step. The cache name never changes, so
 // this is what makes a release that changes only logic, style or data a new worker for the browser.
-const BUILD_STAMP = 'a0a8b5703139ff30';
+const BUILD_STAMP = 'e126daf9db67f2fe';
 const APP_PAGE = './app.html';
 
 const PRECACHE_URLS = [

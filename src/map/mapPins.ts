@@ -37,6 +37,11 @@ const catClass = (spot: PointRecord) => (PIN_CATS.has(spot.cat) ? `cat-${spot.ca
 
 /** The pins and bubbles of the last draw; a bubble's `data-cluster-idx` is its place here. */
 let drawnMarks: PinMark[] = [];
+/** The visible places and the day's stop numbers the last draw showed. */
+let drawnFrom: { spots: readonly PointRecord[]; routeIds: ReadonlyMap<string, number> } = {
+  spots: [],
+  routeIds: new Map(),
+};
 export const drawnMarksNow = (): readonly PinMark[] => drawnMarks;
 export const drawnBubble = (idx: number): PinMark | undefined => drawnMarks[idx];
 export const drawnPin = (id: string): PinMark | undefined =>
@@ -193,7 +198,8 @@ export function drawOpenFanOnScreen(): void {
   const layer = byId('mapPinsLayer');
   const svg = document.getElementById('mapRouteSvg');
   if (!layer || !svg) return;
-  const { spots, routeIds } = getMapVisibleSpots();
+  // The places and stops of the draw on screen: the fan joins that draw.
+  const { spots, routeIds } = drawnFrom;
   const bounds = getActiveMapBounds();
   const scaled = scaledCanvas(bounds);
   const fan = placeOpenFan(spots, bounds, mapPan.zoom, scaled.viewW);
@@ -226,6 +232,7 @@ export function renderMapPins(): void {
   const svg = document.getElementById('mapRouteSvg');
   if (!layer || !svg) return;
   const { spots, routeIds, daySlots } = getMapVisibleSpots();
+  drawnFrom = { spots, routeIds };
   const badge = byId('mapCountBadge');
   // The badge is a live region: rewriting an unchanged number on every zoom would re-announce it.
   if (badge && badge.textContent !== String(spots.length)) badge.textContent = String(spots.length);
