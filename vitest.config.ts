@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    globalSetup: ['test/globalSetup.ts'],
   },
 });

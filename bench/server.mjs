@@ -1,161 +1,262 @@
-// Web server under load on loopback (autocannon, 50 connections, ~5 s a route, every route twice):
-// requests per second, p99 latency and failed replies of /api/nearby, /api/geocode and a static
-// file, beside a bare Fastify route measured in the same rounds, and the server's memory after a
-// full GC at start and after each round (flat when the second round leaves it where the first did).
-// The server runs in a child process so the load generator does not share its event loop, and
-// the load comes from worker threads so one client thread does not cap the figures.
+// Web server under load on loopback (autocannon, 50 connections, 5 s a route): requests per
+// second, p99 latency and failed replies of /api/nearby, /api/geocode, the home sync and a static
+// file, beside a bare Fastify route measured in the same run, each figure with its target.
+// The server runs as `npm start` runs it (dist-server/server.js, request log on) in processes of
+// its own: one instance on SQLite with the bare route beside it in the same process
+// (bench/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
+// one of 4 workers. Each process's resident memory is read after start and after its load round.
 
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 
+/** @import { ChildProcess } from 'node:child_process' */
 /** @import { Page } from 'playwright-core' */
-/**
- * @typedef {{ rss: number, heap: number }} Memory MB, the heap's after a full GC
- * @typedef {{ appUrl: string, bareUrl: string, before: Memory, loaded: Memory }} ReadyMessage
- *   the child's first message, once both servers listen
- * @typedef {{ rps: number, p99: number, errors: number }} LoadFigures
- * @typedef {[label: string, url: string, paths: string[], headers?: Record<string, string>]} Route
- */
+/** @typedef {{ rps: number, p99: number, errors: number }} LoadFigures */
+/** @typedef {{ child: ChildProcess, exited: Promise<unknown> }} Proc */
+/** @typedef {Proc & { url: string, bareUrl: string, processes: () => number[], primary: number }} Instance */
+/** @typedef {{ method: string, path: string, headers?: Record<string, string>, body?: string }} LoadRequest */
+import { buildServer, SERVER_ENTRY, serverBuildNeeded } from '../tools/build-server.mjs';
+import { createDatabase, postgresBinDir, startThrowawayPostgres } from '../tools/dev/postgres.mjs';
 
 const DURATION_S = 5;
 const CONNECTIONS = 50;
-const ROUNDS = 2;
-const WORKERS = Math.max(1, Math.min(2, Math.floor(availableParallelism() / 4)));
+const CLUSTER_WORKERS = 4;
+/** Load threads: enough that the generator does not cap the workers' figure. */
+const LOAD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 const root = join(import.meta.dirname, '..');
 
-const CHILD = `
-import Fastify from 'fastify';
-const { buildApp } = await import(${JSON.stringify(pathToFileURL(join(root, 'server/app.ts')).href)});
-const { DEFAULT_CONFIG } = await import(${JSON.stringify(pathToFileURL(join(root, 'server/config.ts')).href)});
-const mb = () => {
-  globalThis.gc();
-  const m = process.memoryUsage();
-  return { rss: m.rss / 2 ** 20, heap: m.heapUsed / 2 ** 20 };
+const TARGETS = {
+  shareOfBare: 0.5,
+  syncShareOfBare: 0.4,
+  p99Ms: 20,
+  workersOverOne: 2.5,
 };
-const before = mb();
-const app = await buildApp({ ...DEFAULT_CONFIG, port: 0, dbPath: process.env.BENCH_DB, rateLimitPerMinute: 0 });
-const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-const bare = Fastify();
-bare.get('/bare', async () => ({ ok: true }));
-const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
-process.send({ appUrl, bareUrl, before, loaded: mb() });
-process.on('message', async (m) => {
-  if (m === 'memory') process.send({ memory: mb() });
-  if (m === 'stop') { await app.close(); await bare.close(); process.exit(0); }
-});
-`;
 
-/** The server in a child process, and a wait for its next message. @param {string} dbPath */
-function startChild(dbPath) {
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', '--input-type=module', '-e', CHILD],
-    {
-      cwd: root,
-      env: { ...process.env, BENCH_DB: dbPath },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    },
-  );
-  /** @returns {Promise<unknown>} */
-  const next = () =>
-    new Promise((resolve, reject) => {
-      const onExit = (/** @type {number | null} */ code) =>
-        reject(new Error(`bench server exited with ${code}`));
-      child.once('exit', onExit);
-      child.once('message', (m) => {
-        child.off('exit', onExit);
-        resolve(m);
-      });
+const BARE_ROUTE = join(import.meta.dirname, 'bare-route.mjs');
+
+/** @returns {Promise<number>} */
+async function freePort() {
+  const { createServer } = await import('node:net');
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
     });
-  return { child, next };
+  });
 }
 
+/** Resident memory of a process, in MB (Linux). @param {number} pid */
+function rssMb(pid) {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+    return line ? Number(line[1]) / 1024 : Number.NaN;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** The pids whose parent is `pid`, in start order. @param {number} pid @returns {number[]} */
+function childrenOf(pid) {
+  const kids = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[1]) === pid) kids.push({ pid: Number(entry), start: Number(fields[19]) });
+    } catch {
+      // it ended meanwhile
+    }
+  }
+  return kids.sort((a, b) => a.start - b.start).map((k) => k.pid);
+}
+
+/** @param {() => Promise<boolean>} check @param {string} what */
+async function until(check, what, timeoutMs = 60_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`bench: timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** @param {string[]} args @param {Record<string, string>} env @returns {Proc} */
+function startProcess(args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return { child, exited };
+}
+
+/** @param {Proc} proc */
+async function stopProcess({ child, exited }) {
+  if (child.exitCode !== null) return;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** The compiled server with its request log on, as it runs in production; `bareUrl` beside it. */
 /**
- * One load round on a route, its paths asked in turn.
- * @param {string} url @param {string[]} paths @param {Record<string, string>} [headers]
- * @returns {Promise<LoadFigures>}
+ * @param {Record<string, string>} env @param {{ workers?: number, withBare?: boolean }} [options]
+ * @returns {Promise<Instance>}
  */
-async function load(url, paths, headers) {
+async function startInstance(env, { workers = 1, withBare = false } = {}) {
+  const port = await freePort();
+  const barePort = await freePort();
+  const proc = startProcess([...(withBare ? ['--import', BARE_ROUTE] : []), SERVER_ENTRY], {
+    BARE_PORT: String(barePort),
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    SUNVELA_RATE_LIMIT: '0',
+    SUNVELA_WORKERS: String(workers),
+    ...env,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const ready = () =>
+    fetch(`${url}/readyz`).then(
+      (r) => r.ok,
+      () => false,
+    );
+  await until(async () => {
+    if (proc.child.exitCode !== null) throw new Error(`bench server exited with ${proc.child.exitCode}`);
+    if (workers > 1 && childrenOf(proc.child.pid ?? 0).length < workers) return false;
+    return ready();
+  }, 'the server');
+  // with workers, every one of them must answer before the round starts
+  if (workers > 1) for (let i = 0; i < 4 * workers; i++) await ready();
+  const pid = proc.child.pid ?? 0;
+  const processes = () => (workers > 1 ? childrenOf(pid) : [pid]);
+  return { ...proc, url, bareUrl: `http://127.0.0.1:${barePort}`, processes, primary: pid };
+}
+
+/** @param {string} label @param {Instance} instance @param {string} when @param {Record<string, number>} out */
+function memoryRows(label, instance, when, out) {
+  if (instance.processes().length > 1 || instance.processes()[0] !== instance.primary)
+    out[`${label}: primary, RSS MB ${when}`] = rssMb(instance.primary);
+  instance.processes().forEach((pid, i, all) => {
+    const name = all.length > 1 ? `worker ${i + 1}` : 'the process';
+    out[`${label}: ${name}, RSS MB ${when}`] = rssMb(pid);
+  });
+}
+
+/** @param {string} url @param {LoadRequest[]} requests @returns {Promise<LoadFigures>} */
+async function load(url, requests) {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: DURATION_S,
-    workers: WORKERS > 1 ? WORKERS : undefined,
-    headers,
-    requests: paths.map((path) => ({ method: 'GET', path })),
+    workers: LOAD_THREADS > 1 ? LOAD_THREADS : undefined,
+    requests: /** @type {import('autocannon').Request[]} */ (requests),
   });
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
-  };
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
 
-const GEOCODE_QUERIES = ['ben thanh', 'hotel', 'Trần Hưng Đạo', 'phu quoc', 'cafe', 'da lat market'].map(
-  (q) => `/api/geocode?q=${encodeURIComponent(q)}`,
+/** @param {string[]} paths @param {Record<string, string>} [headers] @returns {LoadRequest[]} */
+const get = (paths, headers) => paths.map((path) => ({ method: 'GET', path, headers }));
+const GEOCODE = get(
+  ['ben thanh', 'hotel', 'Trần Hưng Đạo', 'phu quoc', 'cafe', 'da lat market'].map(
+    (q) => `/api/geocode?q=${encodeURIComponent(q)}`,
+  ),
 );
-const NEARBY_POINTS = [
-  [10.194438, 103.96619],
-  [10.7769, 106.7009],
-  [21.0285, 105.8542],
-  [16.0544, 108.2022],
-].map(([lat, lng]) => `/api/nearby?lat=${lat}&lng=${lng}&radius=1800`);
+const NEARBY = get(
+  [
+    [10.194438, 103.96619],
+    [10.7769, 106.7009],
+    [21.0285, 105.8542],
+    [16.0544, 108.2022],
+  ].map(([lat, lng]) => `/api/nearby?lat=${lat}&lng=${lng}&radius=1800`),
+);
+const SYNC = [
+  {
+    method: 'POST',
+    path: '/api/app/sync',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      homeCity: 'phuquoc',
+      homeName: 'Tai Tri Guest House',
+      homeAddress: '118/3 Trần Hưng Đạo, Khu Phố 7',
+      homeLat: 10.194438,
+      homeLng: 103.96619,
+    }),
+  },
+];
 /** What a browser asks for the app's logic: any of its encodings. */
-const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
+const STATIC = get(['/app.js']);
+const STATIC_COMPRESSED = get(['/app.js'], { 'accept-encoding': 'gzip, deflate, br' });
 
-/** Runs on its own, so the page it may be handed is closed. @param {Page} [page] */
+/**
+ * @param {string} label @param {LoadFigures} figures @param {LoadFigures | null} bare
+ * @param {Record<string, number>} out @param {{ share?: number, p99Target?: boolean }} [options]
+ */
+function routeRows(label, figures, bare, out, { share, p99Target = false } = {}) {
+  out[`${label}, requests/s`] = figures.rps;
+  out[`${label}, p99 ms${p99Target ? ` (target < ${TARGETS.p99Ms})` : ''}`] = figures.p99;
+  out[`${label}, failed replies`] = figures.errors;
+  if (bare) out[`${label}, share of bare${share ? ` (target ≥ ${share})` : ''}`] = figures.rps / bare.rps;
+}
+
+/** @param {Page} [page] @returns {Promise<Record<string, number>>} */
 export async function run(page) {
   await page?.close();
+  if (serverBuildNeeded()) await buildServer({ quiet: true });
   const dir = await mkdtemp(join(tmpdir(), 'sunvela-bench-'));
-  const { child, next } = startChild(join(dir, 'bench.db'));
+  /** @type {Record<string, number>} */
+  const out = {};
+  /** @type {Instance[]} */
+  const started = [];
+  let postgres = null;
   try {
-    const { appUrl, bareUrl, before, loaded } = /** @type {ReadyMessage} */ (await next());
-    /** @type {Route[]} */
-    const routes = [
-      ['bare Fastify route', bareUrl, ['/bare']],
-      ['/api/nearby', appUrl, NEARBY_POINTS],
-      ['/api/geocode', appUrl, GEOCODE_QUERIES],
-      ['static /app.js', appUrl, ['/app.js']],
-      ['static /app.js, compressed', appUrl, ['/app.js'], BROWSER],
-    ];
-    /** @type {{ figures: Record<string, LoadFigures>, memory: Memory }[]} */
-    const rounds = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      /** @type {Record<string, LoadFigures>} */
-      const figures = {};
-      for (const [label, url, paths, headers] of routes) figures[label] = await load(url, paths, headers);
-      child.send('memory');
-      rounds.push({ figures, memory: /** @type {{ memory: Memory }} */ (await next()).memory });
+    const one = await startInstance({ SUNVELA_DB_PATH: join(dir, 'one.db') }, { withBare: true });
+    started.push(one);
+    memoryRows('one instance', one, 'after start', out);
+    const bare = await load(one.bareUrl, get(['/bare']));
+    routeRows('bare Fastify route', bare, null, out);
+    const apiTargets = { share: TARGETS.shareOfBare, p99Target: true };
+    routeRows('/api/nearby', await load(one.url, NEARBY), bare, out, apiTargets);
+    const oneNearby = out['/api/nearby, requests/s'];
+    routeRows('/api/geocode', await load(one.url, GEOCODE), bare, out, apiTargets);
+    routeRows('sync on SQLite', await load(one.url, SYNC), bare, out, { share: TARGETS.syncShareOfBare });
+    routeRows('static /app.js', await load(one.url, STATIC), bare, out);
+    routeRows('static /app.js, compressed', await load(one.url, STATIC_COMPRESSED), bare, out);
+    memoryRows('one instance', one, 'after its load round', out);
+    await stopProcess(one);
+
+    if (postgresBinDir()) {
+      postgres = await startThrowawayPostgres({ durable: true });
+      const onPg = await startInstance({
+        SUNVELA_DATABASE_URL: await createDatabase(postgres.url, 'sunvela_bench'),
+      });
+      started.push(onPg);
+      routeRows('sync on PostgreSQL', await load(onPg.url, SYNC), bare, out);
+      memoryRows('one instance on PostgreSQL', onPg, 'after its load round', out);
+      await stopProcess(onPg);
+    } else {
+      out['sync on PostgreSQL: no PostgreSQL binaries here, not measured'] = Number.NaN;
     }
-    /** @type {Record<string, number>} */
-    const out = {};
-    for (const [label] of routes) {
-      const runs = rounds.map((r) => r.figures[label]);
-      out[`${label}, requests/s`] = Math.min(...runs.map((f) => f.rps));
-      out[`${label}, p99 ms`] = Math.max(...runs.map((f) => f.p99));
-      out[`${label}, failed replies`] = runs.reduce((n, f) => n + f.errors, 0);
-      if (label !== routes[0][0])
-        out[`${label}, share of bare`] = Math.min(
-          ...rounds.map((r) => r.figures[label].rps / r.figures[routes[0][0]].rps),
-        );
-    }
-    out['memory before start, RSS MB'] = before.rss;
-    out['memory after start, RSS MB'] = loaded.rss;
-    out['memory after start, heap MB (after GC)'] = loaded.heap;
-    rounds.forEach(({ memory }, r) => {
-      out[`memory after round ${r + 1}, RSS MB`] = memory.rss;
-      out[`memory after round ${r + 1}, heap MB (after GC)`] = memory.heap;
-    });
-    out['heap growth in the last round, MB'] =
-      rounds[ROUNDS - 1].memory.heap - rounds[ROUNDS - 2].memory.heap;
-    child.send('stop');
+
+    const many = await startInstance({ SUNVELA_DB_PATH: join(dir, 'many.db') }, { workers: CLUSTER_WORKERS });
+    started.push(many);
+    memoryRows(`${CLUSTER_WORKERS} workers`, many, 'after start', out);
+    const manyNearby = await load(many.url, NEARBY);
+    routeRows(`/api/nearby on ${CLUSTER_WORKERS} workers`, manyNearby, bare, out);
+    out[`/api/nearby on ${CLUSTER_WORKERS} workers over one instance (target ≥ ${TARGETS.workersOverOne})`] =
+      manyNearby.rps / oneNearby;
+    memoryRows(`${CLUSTER_WORKERS} workers`, many, 'after their load round', out);
+    out['load generator threads'] = LOAD_THREADS;
     return out;
   } finally {
-    setTimeout(() => child.kill(), 2000).unref();
+    for (const proc of started) await stopProcess(proc);
+    await postgres?.destroy();
     await rm(dir, { recursive: true, force: true });
   }
 }

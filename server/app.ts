@@ -1,44 +1,81 @@
 import { Ajv } from 'ajv';
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifySchemaValidationError,
   type FastifyServerOptions,
 } from 'fastify';
-import { type ServerConfig, validateConfig } from './config';
+import { type ServerConfig, storeTargetOf, validateConfig } from './config';
 import { loadDatasetFile, makeClosestCity } from './geo/dataset';
-import { createGazetteer, datasetEntries, geoEntries } from './geo/gazetteer';
+import {
+  concatEntries,
+  createGazetteer,
+  datasetEntries,
+  entrySource,
+  type Gazetteer,
+  geoEntries,
+} from './geo/gazetteer';
 import { createGeocoder } from './geo/geocoder';
-import { type GeoIndex, loadGeoIndex } from './geo/geoindex';
-import { createNearbyIndex } from './geo/nearby';
+import { type Attribution, loadGeoIndex } from './geo/geoindex';
+import { createNearbyIndex, type NearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
 import { registerErrorReplies } from './http/errors';
 import { registerRateLimit } from './http/rateLimit';
+import { RequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
 import { attributionRoute } from './routes/attribution';
 import { geocodeRoute, searchRoute } from './routes/geocode';
+import { healthRoutes } from './routes/health';
 import { mapsLinkRoute } from './routes/mapsLink';
 import { nearbyRoute } from './routes/nearby';
 import { syncRoute } from './routes/sync';
-import { openSyncStore } from './store/syncStore';
+import { openReadyStore } from './store/openStore';
+import type { SyncStore } from './store/syncStore';
 
 export const USER_AGENT = 'Sunvela-server/0.1 (self-hosted travel guide; hotel search)';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
+  /** A logger of the process's own, in place of `logger`. */
+  loggerInstance?: FastifyBaseLogger;
   /** The HTTP client for outside services: the geocoder and the map service's short links (tests pass a recording one). */
   fetchImpl?: typeof fetch;
+  /**
+   * The home sync store, opened and migrated by the caller, who closes it. Without one the app
+   * opens (and migrates) the database of the settings and closes it with itself.
+   */
+  store?: SyncStore;
+  /** Indexes built before (tests build them once for many apps); else the app builds its own. */
+  indexes?: Indexes;
 }
 
-// The index is read-only and slow-ish to unpack, so one process loads it once.
-const geoIndexes = new Map<string, GeoIndex>();
-function geoIndexAt(path: string): GeoIndex {
-  let ix = geoIndexes.get(path);
-  if (!ix) {
-    ix = loadGeoIndex(path);
-    geoIndexes.set(path, ix);
-  }
-  return ix;
+/** What the nearby and geocoding answers come from, built at start from the index and dataset. */
+export interface Indexes {
+  nearby: NearbyIndex;
+  gazetteer: Gazetteer;
+  attribution: Attribution;
+  /** The dataset city nearest a point. */
+  cityOf: (lat: number, lng: number) => string;
+}
+
+/** Builds the indexes; the index file's table is dropped once they are made from it. */
+export function buildIndexes(config: ServerConfig): Indexes {
+  const dataset = loadDatasetFile(config.datasetPath);
+  const cityOf = makeClosestCity(dataset.cities);
+  const cityName = (id: string) => dataset.cities.find((c) => c.id === id)?.name ?? '';
+  const geo = loadGeoIndex(config.geoindexPath);
+  return {
+    nearby: createNearbyIndex(geo.table, geo.nearbyKinds),
+    gazetteer: createGazetteer(
+      concatEntries(
+        entrySource(datasetEntries(dataset.places, cityOf, cityName)),
+        geoEntries(geo.table, cityOf, cityName),
+      ),
+    ),
+    attribution: geo.attribution,
+    cityOf,
+  };
 }
 
 /** A decimal as query strings carry it: no hex, no blanks, no "Infinity". */
@@ -96,23 +133,19 @@ function registerValidators(app: FastifyInstance): void {
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   validateConfig(config);
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : { logger: options.logger ?? false }),
     trustProxy: config.trustProxy,
     // no route of ours takes a body bigger than the home sync
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    logController: new RequestLog(),
   });
+  let indexesLoaded = false;
 
-  const dataset = loadDatasetFile(config.datasetPath);
-  const cityOf = makeClosestCity(dataset.cities);
-  const cityName = (id: string) => dataset.cities.find((c) => c.id === id)?.name ?? '';
-  const geo = geoIndexAt(config.geoindexPath);
-  const nearby = createNearbyIndex(geo.places, geo.nearbyKinds);
-  const gazetteer = createGazetteer([
-    ...datasetEntries(dataset.places, cityOf, cityName),
-    ...geoEntries(geo.places, cityOf, cityName),
-  ]);
+  const { nearby, gazetteer, attribution, cityOf } = options.indexes ?? buildIndexes(config);
   const upstream = config.geocoderUrl
     ? createUpstreamGeocoder({
         baseUrl: config.geocoderUrl,
@@ -123,8 +156,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       })
     : null;
   const geocode = createGeocoder(gazetteer, upstream);
-  const store = openSyncStore(config.dbPath);
-  app.addHook('onClose', async () => store.close());
+  const store =
+    options.store ??
+    (await openReadyStore(storeTargetOf(config), {
+      migrate: true,
+      onError: (err) => app.log.warn({ err }, 'database connection lost'),
+    }));
+  if (!options.store) app.addHook('onClose', async () => store.close());
 
   registerValidators(app);
   // the API reads JSON only; a text body is refused as such instead of failing the schema
@@ -138,11 +176,13 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     geocodeRoute(api, geocode);
     searchRoute(api, geocode);
     syncRoute(api, store);
-    attributionRoute(api, geo.attribution);
+    attributionRoute(api, attribution);
     mapsLinkRoute(api, { fetchImpl: options.fetchImpl });
   });
+  healthRoutes(app, { database: () => store.ping(), indexesLoaded: () => indexesLoaded });
   await registerStaticFiles(app, config.webRoot);
 
+  indexesLoaded = true;
   app.log.info(
     { nearby: nearby.size, gazetteer: gazetteer.size, upstream: Boolean(upstream) },
     'indexes ready',

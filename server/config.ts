@@ -1,4 +1,7 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
+import { isPostgresUrl, maskPassword } from './store/databaseUrl';
+import type { StoreTarget } from './store/syncStore';
 
 /** Repository root: paths in settings are taken relative to it. */
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
@@ -6,8 +9,14 @@ export const REPO_ROOT = resolve(import.meta.dirname, '..');
 export interface ServerConfig {
   port: number;
   host: string;
-  /** SQLite file of the home syncs. */
+  /** SQLite file of the home syncs, when no PostgreSQL database is named. */
   dbPath: string;
+  /** A PostgreSQL database (postgres://…) for the home syncs, or null for the SQLite file. */
+  databaseUrl: string | null;
+  /** Serving processes on the one port; 0 is one per core. */
+  workers: number;
+  /** Home syncs older than this many days are deleted in the background; 0 keeps them. */
+  syncRetentionDays: number;
   /** Requests per minute per address to the API; 0 turns the limit off. */
   rateLimitPerMinute: number;
   /** Base address of a geocoder with the public geocoder's /search interface, or null for none. */
@@ -23,6 +32,9 @@ export const DEFAULT_CONFIG: ServerConfig = {
   port: 8080,
   host: '127.0.0.1',
   dbPath: join(REPO_ROOT, 'var/sunvela.db'),
+  databaseUrl: null,
+  workers: 1,
+  syncRetentionDays: 0,
   rateLimitPerMinute: 120,
   geocoderUrl: null,
   trustProxy: false,
@@ -32,6 +44,8 @@ export const DEFAULT_CONFIG: ServerConfig = {
 };
 
 const MAX_RATE_LIMIT_PER_MINUTE = 1_000_000;
+const MAX_WORKERS = 256;
+const MAX_RETENTION_DAYS = 100_000;
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -51,6 +65,20 @@ export function validateConfig(config: ServerConfig): ServerConfig {
   if (typeof config.host !== 'string' || !config.host.trim()) problems.push('HOST must not be empty');
   if (typeof config.dbPath !== 'string' || !config.dbPath.trim())
     problems.push('SUNVELA_DB_PATH must not be empty');
+  if (config.databaseUrl !== null && !isPostgresUrl(config.databaseUrl))
+    problems.push(
+      `SUNVELA_DATABASE_URL must be a postgres:// address, got ${maskPassword(config.databaseUrl)}`,
+    );
+  if (!Number.isInteger(config.workers) || config.workers < 0 || config.workers > MAX_WORKERS)
+    problems.push(`SUNVELA_WORKERS must be a whole number from 0 to ${MAX_WORKERS}, got ${config.workers}`);
+  if (
+    !Number.isInteger(config.syncRetentionDays) ||
+    config.syncRetentionDays < 0 ||
+    config.syncRetentionDays > MAX_RETENTION_DAYS
+  )
+    problems.push(
+      `SUNVELA_SYNC_RETENTION_DAYS must be a whole number from 0 to ${MAX_RETENTION_DAYS}, got ${config.syncRetentionDays}`,
+    );
   if (
     !Number.isInteger(config.rateLimitPerMinute) ||
     config.rateLimitPerMinute < 0 ||
@@ -99,6 +127,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: intSetting(env.PORT, 'PORT', DEFAULT_CONFIG.port, problems),
     host: env.HOST ?? DEFAULT_CONFIG.host,
     dbPath: dbPath === undefined ? DEFAULT_CONFIG.dbPath : dbPath.trim() ? repoPath(dbPath.trim()) : '',
+    databaseUrl: env.SUNVELA_DATABASE_URL?.trim() || null,
+    workers: intSetting(env.SUNVELA_WORKERS, 'SUNVELA_WORKERS', DEFAULT_CONFIG.workers, problems),
+    syncRetentionDays: intSetting(
+      env.SUNVELA_SYNC_RETENTION_DAYS,
+      'SUNVELA_SYNC_RETENTION_DAYS',
+      DEFAULT_CONFIG.syncRetentionDays,
+      problems,
+    ),
     rateLimitPerMinute: intSetting(
       env.SUNVELA_RATE_LIMIT,
       'SUNVELA_RATE_LIMIT',
@@ -116,4 +152,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   if (problems.length) throw new ConfigError(problems);
   return config;
+}
+
+/** The database the settings name: PostgreSQL when an address is given, else the SQLite file. */
+export function storeTargetOf(config: ServerConfig): StoreTarget {
+  return config.databaseUrl
+    ? { kind: 'postgres', url: config.databaseUrl }
+    : { kind: 'sqlite', path: config.dbPath };
+}
+
+/** How many serving processes to start: 0 means one per core. */
+export function workerCount(config: ServerConfig): number {
+  return config.workers === 0 ? availableParallelism() : config.workers;
 }

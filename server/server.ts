@@ -1,47 +1,97 @@
-import { buildApp } from './app';
-import { ConfigError, loadConfig } from './config';
+import cluster from 'node:cluster';
+import { fileURLToPath } from 'node:url';
+import type { FastifyBaseLogger } from 'fastify';
+import { ConfigError, loadConfig, type ServerConfig, storeTargetOf, workerCount } from './config';
+import { createLogger } from './http/requestLog';
+import { startPruning } from './process/pruning';
+import { serveApp } from './process/serve';
+import { onStopSignals, SHUTDOWN_GRACE_MS } from './process/stopSignals';
+import { startWorkers } from './process/workers';
+import { DatabaseUnavailableError, openReadyStore } from './store/openStore';
+import type { SyncStore } from './store/syncStore';
 
-/** In-flight requests get this long to finish after a stop signal. */
-const SHUTDOWN_GRACE_MS = 10_000;
+/** Exit codes: a wrong setting, and a database that cannot be used. */
+const EXIT_SETTINGS = 2;
+const EXIT_DATABASE = 3;
 
-async function main(): Promise<void> {
-  let config: ReturnType<typeof loadConfig>;
+function settingsOrExit(): ServerConfig {
   try {
-    config = loadConfig();
+    return loadConfig();
   } catch (err) {
     if (err instanceof ConfigError) {
       console.error(err.message);
-      process.exit(2);
+      process.exit(EXIT_SETTINGS);
     }
     throw err;
   }
-  const app = await buildApp(config, { logger: { level: process.env.LOG_LEVEL || 'info' } });
-  app.server.requestTimeout = 30_000;
-  app.server.headersTimeout = 15_000;
+}
 
-  let closing = false;
-  const shutdown = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'shutting down');
-    const force = setTimeout(() => {
-      app.log.error('shutdown took too long; exiting');
-      process.exit(1);
-    }, SHUTDOWN_GRACE_MS);
-    force.unref();
-    app.close().then(
-      () => process.exit(0),
-      (err) => {
-        app.log.error({ err }, 'shutdown failed');
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+/** The store, or one line naming the database setting and an exit. */
+async function storeOrExit(
+  config: ServerConfig,
+  migrate: boolean,
+  log: FastifyBaseLogger,
+): Promise<SyncStore> {
+  try {
+    return await openReadyStore(storeTargetOf(config), {
+      migrate,
+      onError: (err) => log.warn({ err }, 'database connection lost'),
+    });
+  } catch (err) {
+    if (err instanceof DatabaseUnavailableError) {
+      console.error(err.message);
+      process.exit(EXIT_DATABASE);
+    }
+    throw err;
+  }
+}
 
-  const address = await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Sunvela on ${address}/`);
+/**
+ * One process serves, or a primary starts SUNVELA_WORKERS workers on the port. The single process
+ * or the primary migrates the database before anything serves, and prunes old syncs; workers only
+ * serve.
+ */
+async function main(): Promise<void> {
+  const config = settingsOrExit();
+  const log = createLogger(process.env.LOG_LEVEL || 'info');
+
+  if (cluster.isWorker) {
+    const store = await storeOrExit(config, false, log);
+    const app = await serveApp(config, store, log);
+    onStopSignals(log, async () => {
+      await app.close();
+      await store.close();
+    });
+    return;
+  }
+
+  const store = await storeOrExit(config, true, log);
+  const pruning = startPruning(store, config.syncRetentionDays, log);
+  const count = workerCount(config);
+  if (count === 1) {
+    const app = await serveApp(config, store, log);
+    onStopSignals(log, async () => {
+      await app.close();
+      await pruning.stop();
+      await store.close();
+    });
+    return;
+  }
+
+  const pool = startWorkers(fileURLToPath(import.meta.url), count, log, () => {
+    pool.stop().finally(() => process.exit(1));
+  });
+  onStopSignals(
+    log,
+    async () => {
+      await pool.stop();
+      await pruning.stop();
+      await store.close();
+    },
+    SHUTDOWN_GRACE_MS + 5000,
+  );
+  if (await pool.listening)
+    log.info({ workers: count }, `Sunvela on http://${config.host}:${config.port}/ with ${count} workers`);
 }
 
 main().catch((err) => {

@@ -3,7 +3,7 @@ import { fetchLiveNearbyForHome } from './explore/liveNearby';
 import { openSpotModal } from './explore/spotSheet';
 import { openFullscreenPhrase } from './guides/fullscreenPhrase';
 import { openGuideModal } from './guides/guideSheet';
-import { renderMapBottomSheet } from './map/mapCard';
+import { focusMapCard, renderMapBottomSheet } from './map/mapCard';
 import { renderMapChips } from './map/mapChips';
 import { markMapForRecentre } from './map/mapPan';
 import { renderMapPins } from './map/mapPins';
@@ -24,6 +24,7 @@ export function registerAppActions(): void {
     redrawMapPins: renderMapPins,
     redrawMapChips: renderMapChips,
     redrawMapCard: renderMapBottomSheet,
+    focusMapCard,
     recentreMapOnNextShow: markMapForRecentre,
     refreshLiveNearby: fetchLiveNearbyForHome,
     postHomeSync,

@@ -5,8 +5,20 @@ import { switchGuidesSub, switchTab } from './core/nav';
 import { toggleTheme } from './core/theme';
 import { openOnboarding } from './onboarding/onboarding';
 
+/** The panels keep their last lines clear of the dock, however tall large text makes it. */
+function trackDockHeight(dock: HTMLElement): void {
+  if (typeof ResizeObserver !== 'function') return;
+  new ResizeObserver(() => {
+    const px = `${Math.ceil(dock.getBoundingClientRect().height)}px`;
+    const root = document.documentElement.style;
+    if (root.getPropertyValue('--dock-space') !== px) root.setProperty('--dock-space', px);
+  }).observe(dock);
+}
+
 /** Dock, Guides segments, header buttons, theme and the language popover. */
 export function bindShellControls(): void {
+  const dock = byId('bottomDock');
+  if (dock) trackDockHeight(dock);
   byId('bottomDock')?.addEventListener('click', (ev) => {
     const btn = (ev.target as Element).closest<HTMLElement>('[data-tab]');
     if (!btn) return;

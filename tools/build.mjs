@@ -1,10 +1,12 @@
 // Builds the embedded asset folder: app.js and styles.css (Vite), atlas.html (frame with its
 // partials), atlas-data.js (the dataset as a classic script), streets.js (the street index, read
-// only when an address is needed) and img/. Then the served folder and its compressed copies.
+// only when an address is needed) and img/. Then the served folder and its compressed copies, and
+// the compiled server.
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { buildServer } from './build-server.mjs';
 import { compressWeb } from './compress-web.mjs';
 import { packageWeb } from './package-web.mjs';
 import { assembleHtml, wrapDataset, wrapStreetIndex } from './pagebuild.mjs';
@@ -38,6 +40,7 @@ export async function buildAssets({ quiet = false } = {}) {
   if (!quiet) console.log(`Built ${relative(root, ASSETS_DIR)} (app.js ${(size / 1024).toFixed(1)} KB)`);
   await packageWeb({ webDir: WEB_DIR, log: quiet ? () => {} : console.log });
   await compressWeb(WEB_DIR);
+  await buildServer({ quiet });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

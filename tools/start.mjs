@@ -1,17 +1,17 @@
-// npm start: builds when the served folder is missing or older than the sources, then runs the web
-// server (server/server.ts; settings PORT, HOST and the SUNVELA_* ones of the README).
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { register } from 'tsx/esm/api';
+// npm start: builds the served folder and the compiled server when missing or older than their
+// sources, then runs the server (dist-server/server.js; settings PORT, HOST and the SUNVELA_* ones
+// of docs/server.md).
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildServer, SERVER_ENTRY, serverBuildNeeded } from './build-server.mjs';
+import { outputsStale } from './lib/mtime.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(import.meta.dirname, '..');
 const OUTPUTS = [
   'app.html',
   'app.js',
   'styles.css',
   'atlas-data.js',
-  'streets.js',
   'icons/icon-192.png',
   'icons/icon-512.png',
 ];
@@ -26,27 +26,16 @@ const SOURCES = [
   'package.json',
 ];
 
-/** @param {string} path @returns {number} */
-function newestMtimeMs(path) {
-  if (!existsSync(path)) return 0;
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  let newest = s.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtimeMs(join(path, entry)));
-  return newest;
-}
-
 export function buildNeeded() {
-  const outputs = OUTPUTS.map((f) => join(root, 'web', f));
-  if (outputs.some((f) => !existsSync(f))) return true;
-  const builtAt = Math.min(...outputs.map((f) => statSync(f).mtimeMs));
-  return SOURCES.some((s) => newestMtimeMs(join(root, s)) > builtAt);
+  return outputsStale(
+    OUTPUTS.map((f) => join(root, 'web', f)),
+    SOURCES.map((s) => join(root, s)),
+  );
 }
 
 if (buildNeeded()) {
   const { buildAssets } = await import('./build.mjs');
   await buildAssets();
 }
-register();
-// a URL, not a literal, so the type-check leaves the .ts entry to tsx's loader
-await import(new URL('../server/server.ts', import.meta.url).href);
+if (serverBuildNeeded()) await buildServer();
+await import(pathToFileURL(SERVER_ENTRY).href);

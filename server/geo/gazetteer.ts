@@ -1,7 +1,7 @@
 import type { GeocodeItem } from '../../src/geo/geocodeRows';
 import type { DatasetPlace } from './dataset';
-import type { GeoPlace } from './geoindex';
-import { GRAM, GramIndex } from './gramIndex';
+import { addressOf, altNamesOf, type GeoTable, kindOf } from './geoindex';
+import { GRAM, GramIndex, type Postings } from './gramIndex';
 import { foldText, lowerText } from './textMatch';
 
 export type { GeocodeItem };
@@ -12,6 +12,15 @@ export interface GazetteerEntry extends GeocodeItem {
   /** Lower first: the dataset's own hotels and places before streets and villages. */
   priority: number;
   kind: string;
+}
+
+/**
+ * Entries by position, made when asked for: the gazetteer reads each one twice while it builds
+ * and keeps only columns of what its results show, so no list of objects stays behind.
+ */
+export interface EntrySource {
+  readonly size: number;
+  entry(i: number): GazetteerEntry;
 }
 
 export interface Gazetteer {
@@ -95,25 +104,77 @@ export function datasetEntries(
   });
 }
 
+export function entrySource(list: readonly GazetteerEntry[]): EntrySource {
+  return { size: list.length, entry: (i) => list[i] };
+}
+
+/** The entries of each source in turn. */
+export function concatEntries(...sources: EntrySource[]): EntrySource {
+  const starts: number[] = [];
+  let size = 0;
+  for (const src of sources) {
+    starts.push(size);
+    size += src.size;
+  }
+  return {
+    size,
+    entry(i) {
+      let k = sources.length - 1;
+      while (starts[k] > i) k--;
+      return sources[k].entry(i - starts[k]);
+    },
+  };
+}
+
 export function geoEntries(
-  places: readonly GeoPlace[],
+  table: GeoTable,
   cityOf: (lat: number, lng: number) => string,
   cityName: (id: string) => string,
-): GazetteerEntry[] {
-  return places.map((p) => {
-    const city = cityOf(p.lat, p.lng);
-    return {
-      name: p.name,
-      address: p.address || cityName(city),
-      lat: p.lat,
-      lng: p.lng,
-      city,
-      tag: kindTag(p.kind),
-      keys: [p.name, ...p.alt],
-      priority: KIND_PRIORITY[p.kind] ?? OTHER_PRIORITY,
-      kind: p.kind,
-    };
-  });
+): EntrySource {
+  // each place's city once: finding it measures the distance to every city centre
+  const cities = new Interned();
+  const cityIds = Uint16Array.from({ length: table.size }, (_, i) =>
+    cities.id(cityOf(table.lats[i], table.lngs[i])),
+  );
+  return {
+    size: table.size,
+    entry(i) {
+      const city = cities.text(cityIds[i]);
+      const kind = kindOf(table, i);
+      const name = table.names[i];
+      return {
+        name,
+        address: addressOf(table, i) || cityName(city),
+        lat: table.lats[i],
+        lng: table.lngs[i],
+        city,
+        tag: kindTag(kind),
+        keys: [name, ...altNamesOf(table, i)],
+        priority: KIND_PRIORITY[kind] ?? OTHER_PRIORITY,
+        kind,
+      };
+    },
+  };
+}
+
+/** Small ids for the few distinct texts of a column (cities, tags). */
+class Interned {
+  private readonly ids = new Map<string, number>();
+  private readonly texts: string[] = [];
+
+  id(text: string): number {
+    let id = this.ids.get(text);
+    if (id === undefined) {
+      id = this.texts.length;
+      this.texts.push(text);
+      this.ids.set(text, id);
+    }
+    return id;
+  }
+
+  text(id: number): string {
+    return this.texts[id];
+  }
 }
 
 /** The query as both keys see it; separators and other control characters cannot match. */
@@ -151,23 +212,45 @@ function placeOf(names: string, at: number): number {
  * units, so a query reads only the entries holding its rarest gram, best first, and stops once the
  * best tier is full.
  */
-export function createGazetteer(entries: readonly GazetteerEntry[]): Gazetteer {
+export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]): Gazetteer {
+  const source = Array.isArray(entries) ? entrySource(entries) : (entries as EntrySource);
   // kind, then name length, then entry order, as one number per entry
-  const n = entries.length;
+  const n = source.size;
   const sortKeys = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const e = entries[i];
+    const e = source.entry(i);
     sortKeys[i] = (e.priority * (MAX_NAME_LEN_RANK + 1) + Math.min(e.name.length, MAX_NAME_LEN_RANK)) * n + i;
   }
   sortKeys.sort();
-  const order = Array.from(sortKeys, (k) => k % n);
-  const ranked = order.map((i) => entries[i]);
-  const foldedNames = ranked.map((e) => e.keys.map(foldText).join(NAME_SEP));
-  const lowerNames = ranked.map((e) => e.keys.map(lowerText).join(NAME_SEP));
+  // what a result shows, by rank, in columns; and the names searched
+  const names: string[] = new Array(n);
+  const addresses: string[] = new Array(n);
+  const lats = new Float64Array(n);
+  const lngs = new Float64Array(n);
+  const cities = new Interned();
+  const tags = new Interned();
+  const cityIds = new Uint16Array(n);
+  const tagIds = new Uint16Array(n);
+  const foldedNames: string[] = new Array(n);
+  const lowerNames: string[] = new Array(n);
+  for (let s = 0; s < n; s++) {
+    const e = source.entry(sortKeys[s] % n);
+    names[s] = e.name;
+    addresses[s] = e.address;
+    lats[s] = e.lat;
+    lngs[s] = e.lng;
+    cityIds[s] = cities.id(e.city);
+    tagIds[s] = tags.id(e.tag);
+    const folded = e.keys.map(foldText).join(NAME_SEP);
+    const lower = e.keys.map(lowerText).join(NAME_SEP);
+    foldedNames[s] = folded;
+    // most names have no marks: one text serves as both keys
+    lowerNames[s] = lower === folded ? folded : lower;
+  }
   const grams = new GramIndex(foldedNames, (text, at) => placeOf(text, at) !== INSIDE, NAME_SEP_CODE);
 
   return {
-    size: entries.length,
+    size: n,
     search(query, limit) {
       const q = queryKeys(query);
       if (!q.folded || limit <= 0) return [];
@@ -192,8 +275,14 @@ export function createGazetteer(entries: readonly GazetteerEntry[]): Gazetteer {
       for (const tier of found.tiers) {
         for (const s of tier) {
           if (out.length === limit) return out;
-          const { name, address, lat, lng, city, tag } = ranked[s];
-          out.push({ name, address, lat, lng, city, tag });
+          out.push({
+            name: names[s],
+            address: addresses[s],
+            lat: lats[s],
+            lng: lngs[s],
+            city: cities.text(cityIds[s]),
+            tag: tags.text(tagIds[s]),
+          });
         }
       }
       return out;
@@ -223,15 +312,14 @@ interface Found {
  */
 function file(
   found: Found,
-  candidates: Int32Array,
+  candidates: Postings,
   foldedNames: readonly string[],
   lowerNames: readonly string[],
   reading: number,
 ): boolean {
   const { folded, lower } = found.q;
-  for (let i = 0; i < candidates.length; i++) {
+  for (let s = candidates.next(); s >= 0; s = candidates.next()) {
     if (reading === INSIDE_ONLY && found.cut <= INSIDE) return false;
-    const s = candidates[i];
     const names = foldedNames[s];
     let at = names.indexOf(folded);
     if (at < 0) continue;

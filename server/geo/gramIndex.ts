@@ -1,8 +1,9 @@
 /**
  * Which texts hold a gram of one to three UTF-16 units, so a substring search reads only the texts
  * holding the query's rarest gram instead of every text. Units get small ids and a gram is one
- * integer; past 1023 distinct units the ids are shared, which only adds candidates. The postings
- * live in one Int32Array, filled in two passes over the same grams (count, then place).
+ * integer; past 1023 distinct units the ids are shared, which only adds candidates. Each gram's
+ * texts are kept in text order as the gaps between them, seven bits a byte (most gaps fit in one),
+ * in one byte array filled in two passes over the same grams: sizes, then bytes.
  */
 
 const UNIT_IDS = 1 << 10;
@@ -12,6 +13,44 @@ const AT_START = 1 << 30;
 const EMPTY = -1;
 const INITIAL_BITS = 12;
 const NONE = new Int32Array(0);
+const MORE = 0x80;
+const LOW_BITS = 0x7f;
+
+/** Bytes of a gap, seven bits each. */
+const gapBytes = (gap: number) => (gap < 1 << 7 ? 1 : gap < 1 << 14 ? 2 : gap < 1 << 21 ? 3 : 4);
+
+/** The texts of one gram, read in text order. */
+export class Postings {
+  private at: number;
+  private text = -1;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    from: number,
+    private readonly end: number,
+    /** How many texts it lists. */
+    readonly length: number,
+  ) {
+    this.at = from;
+  }
+
+  /** The next text, or -1 past the last. */
+  next(): number {
+    if (this.at >= this.end) return -1;
+    let gap = 0;
+    let shift = 0;
+    let b: number;
+    do {
+      b = this.bytes[this.at++];
+      gap |= (b & LOW_BITS) << shift;
+      shift += 7;
+    } while (b & MORE);
+    this.text += gap;
+    return this.text;
+  }
+}
+
+const EMPTY_POSTINGS = new Postings(new Uint8Array(0), 0, 0, 0);
 
 export class GramIndex {
   private readonly ids = new Uint16Array(0x10000);
@@ -19,11 +58,14 @@ export class GramIndex {
   private keys: Int32Array;
   /** 32 less log2 of the table's size. */
   private shift = 32 - INITIAL_BITS;
+  /** Per slot while building: the last text counted or written. */
   private last: Int32Array;
+  /** Per slot: texts, and (while building) bytes. */
   private counts: Int32Array;
+  private sizes: Int32Array;
   private used = 0;
   private offsets = NONE;
-  private postings = NONE;
+  private postings = new Uint8Array(0);
 
   /**
    * `texts` in the order their postings should list them; `startsWord(text, at)` tells the grams
@@ -33,10 +75,53 @@ export class GramIndex {
     this.keys = new Int32Array(1 << INITIAL_BITS).fill(EMPTY);
     this.last = new Int32Array(1 << INITIAL_BITS).fill(EMPTY);
     this.counts = new Int32Array(1 << INITIAL_BITS);
-    // first pass: every gram of every text, once per text, and the count per gram
-    let notes = new Int32Array(1 << 16);
-    let noted = 0;
-    const textEnds = new Int32Array(texts.length);
+    this.sizes = new Int32Array(1 << INITIAL_BITS);
+    // first pass: per gram, how many texts and how many bytes their gaps take
+    this.eachGram(texts, startsWord, separator, (key, t) => this.count(key, t));
+    // second pass over the same grams: each slot's gaps into its stretch of one array (reading the
+    // texts twice costs less memory than noting every gram between the passes)
+    const slots = this.keys.length;
+    this.offsets = new Int32Array(slots + 1);
+    for (let i = 0; i < slots; i++) this.offsets[i + 1] = this.offsets[i] + this.sizes[i];
+    this.postings = new Uint8Array(this.offsets[slots]);
+    const cursor = this.offsets.slice(0, slots);
+    this.last.fill(EMPTY);
+    const out = this.postings;
+    this.eachGram(texts, startsWord, separator, (key, t) => {
+      const slot = this.find(key);
+      if (this.last[slot] === t) return;
+      let gap = t - this.last[slot];
+      this.last[slot] = t;
+      let at = cursor[slot];
+      while (gap > LOW_BITS) {
+        out[at++] = (gap & LOW_BITS) | MORE;
+        gap >>>= 7;
+      }
+      out[at++] = gap;
+      cursor[slot] = at;
+    });
+    this.last = NONE;
+    this.sizes = NONE;
+  }
+
+  /** Texts holding the gram of `text` at `from` (`length` units) anywhere, in text order. */
+  anywhere(text: string, from: number, length: number): Postings {
+    return this.list(this.key(text, from, length));
+  }
+
+  /** Texts where a word starts with that gram, in text order. */
+  atWordStart(text: string, from: number, length: number): Postings {
+    const key = this.key(text, from, length);
+    return key < 0 ? EMPTY_POSTINGS : this.list(key | AT_START);
+  }
+
+  /** Calls `visit` for every gram of every text (a gram again where it repeats). */
+  private eachGram(
+    texts: readonly string[],
+    startsWord: (text: string, at: number) => boolean,
+    separator: number,
+    visit: (key: number, text: number) => void,
+  ): void {
     let ids = new Uint16Array(64);
     for (let t = 0; t < texts.length; t++) {
       const text = texts[t];
@@ -51,47 +136,20 @@ export class GramIndex {
         let key = 0;
         for (let k = j; k < text.length && k < j + GRAM && ids[k] !== 0; k++) {
           key = key * UNIT_IDS + ids[k];
-          if (notes.length < noted + 2) {
-            const grown = new Int32Array(notes.length * 2);
-            grown.set(notes);
-            notes = grown;
-          }
-          if (this.count(key, t)) notes[noted++] = key;
-          if (start && this.count(key | AT_START, t)) notes[noted++] = key | AT_START;
+          visit(key, t);
+          if (start) visit(key | AT_START, t);
         }
       }
-      textEnds[t] = noted;
     }
-    // second pass: each slot's texts into its stretch of one array, in text order
-    const slots = this.keys.length;
-    this.offsets = new Int32Array(slots + 1);
-    for (let i = 0; i < slots; i++) this.offsets[i + 1] = this.offsets[i] + this.counts[i];
-    this.postings = new Int32Array(noted);
-    const cursor = this.offsets.slice(0, slots);
-    for (let t = 0, n = 0; t < texts.length; t++)
-      for (; n < textEnds[t]; n++) this.postings[cursor[this.find(notes[n])]++] = t;
-    this.last = NONE;
-    this.counts = NONE;
   }
 
-  /** Texts holding the gram of `text` at `from` (`length` units) anywhere, in text order. */
-  anywhere(text: string, from: number, length: number): Int32Array {
-    return this.list(this.key(text, from, length));
-  }
-
-  /** Texts where a word starts with that gram, in text order. */
-  atWordStart(text: string, from: number, length: number): Int32Array {
-    const key = this.key(text, from, length);
-    return key < 0 ? NONE : this.list(key | AT_START);
-  }
-
-  /** Counts text `t` under `key`; false when it already was. */
-  private count(key: number, t: number): boolean {
+  /** Counts text `t` under `key`, once per text. */
+  private count(key: number, t: number): void {
     const slot = this.insert(key);
-    if (this.last[slot] === t) return false;
+    if (this.last[slot] === t) return;
+    this.sizes[slot] += gapBytes(t - this.last[slot]);
     this.last[slot] = t;
     this.counts[slot]++;
-    return true;
   }
 
   private idOf(unit: number): number {
@@ -114,10 +172,10 @@ export class GramIndex {
     return key;
   }
 
-  private list(key: number): Int32Array {
-    if (key < 0) return NONE;
-    const slot = this.find(key);
-    return slot < 0 ? NONE : this.postings.subarray(this.offsets[slot], this.offsets[slot + 1]);
+  private list(key: number): Postings {
+    const slot = key < 0 ? -1 : this.find(key);
+    if (slot < 0) return EMPTY_POSTINGS;
+    return new Postings(this.postings, this.offsets[slot], this.offsets[slot + 1], this.counts[slot]);
   }
 
   /** First slot to try: the high bits of a multiplicative hash. */
@@ -147,12 +205,13 @@ export class GramIndex {
   }
 
   private grow(): void {
-    const { keys, last, counts } = this;
+    const { keys, last, counts, sizes } = this;
     const size = keys.length * 2;
     this.shift--;
     this.keys = new Int32Array(size).fill(EMPTY);
     this.last = new Int32Array(size).fill(EMPTY);
     this.counts = new Int32Array(size);
+    this.sizes = new Int32Array(size);
     const mask = size - 1;
     for (let i = 0; i < keys.length; i++) {
       if (keys[i] === EMPTY) continue;
@@ -161,6 +220,7 @@ export class GramIndex {
       this.keys[slot] = keys[i];
       this.last[slot] = last[i];
       this.counts[slot] = counts[i];
+      this.sizes[slot] = sizes[i];
     }
   }
 }

@@ -1,6 +1,6 @@
 import { JsonBytes, utf8 } from '../http/jsonBytes';
 import { boxAround, EARTH_RADIUS_M, haversineM, RAD } from './distance';
-import type { GeoPlace } from './geoindex';
+import { type GeoTable, kindOf } from './geoindex';
 
 export const NEARBY_LIMIT = 20;
 /** An unhurried walk, over the straight line. */
@@ -57,12 +57,16 @@ const JSON_BIKE = utf8(',"bikeCount":');
  * exact distance is taken only where the slack leaves a threshold's side open, and for the few
  * that may be among the nearest.
  */
-export function createNearbyIndex(places: readonly GeoPlace[], kinds: ReadonlySet<string>): NearbyIndex {
-  const live = places.filter((p) => kinds.has(p.kind));
-  const n = live.length;
-  const cellKey = (p: GeoPlace) => cellRow(p.lat) * GRID_COLS + cellCol(p.lng);
-  const order = live.map((_, i) => i).sort((a, b) => cellKey(live[a]) - cellKey(live[b]) || a - b);
-  // by grid position: point, cosine of its latitude, and its place in `live` (which breaks ties)
+export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): NearbyIndex {
+  // the rows of the places the live box shows, in index order
+  const rows: number[] = [];
+  for (let r = 0; r < table.size; r++) if (kinds.has(kindOf(table, r))) rows.push(r);
+  const n = rows.length;
+  const cellKey = (r: number) => cellRow(table.lats[r]) * GRID_COLS + cellCol(table.lngs[r]);
+  const keys = rows.map(cellKey);
+  const order = rows.map((_, i) => i).sort((a, b) => keys[a] - keys[b] || a - b);
+  // by grid position: point, cosine of its latitude, and its place among the live ones (which
+  // breaks ties)
   const lats = new Float64Array(n);
   const lngs = new Float64Array(n);
   const cosLats = new Float64Array(n);
@@ -70,22 +74,21 @@ export function createNearbyIndex(places: readonly GeoPlace[], kinds: ReadonlySe
   const cells = new Map<number, number>();
   const cellStarts: number[] = [];
   order.forEach((i, k) => {
-    const p = live[i];
-    lats[k] = p.lat;
-    lngs[k] = p.lng;
-    cosLats[k] = Math.cos(p.lat * RAD);
+    const r = rows[i];
+    lats[k] = table.lats[r];
+    lngs[k] = table.lngs[r];
+    cosLats[k] = Math.cos(lats[k] * RAD);
     ids[k] = i;
-    const key = cellKey(p);
-    if (!cells.has(key)) {
-      cells.set(key, cellStarts.length);
+    if (!cells.has(keys[i])) {
+      cells.set(keys[i], cellStarts.length);
       cellStarts.push(k);
     }
   });
   cellStarts.push(n);
   const cellEnds = Int32Array.from(cellStarts);
   // each place's reply text up to its walk, encoded once
-  const headTexts = live.map(
-    (p) => `{"cat":${JSON.stringify(p.kind)},"title":${JSON.stringify(p.name)},"walkMin":`,
+  const headTexts = rows.map(
+    (r) => `{"cat":${JSON.stringify(kindOf(table, r))},"title":${JSON.stringify(table.names[r])},"walkMin":`,
   );
   const heads = utf8(headTexts.join(''));
   const headEnds = new Int32Array(n + 1);

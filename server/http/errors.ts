@@ -7,6 +7,8 @@ export const API_ROUTES: Record<string, string> = {
   '/api/attribution': 'GET, HEAD',
   '/api/app/sync': 'POST',
   '/search': 'GET, HEAD',
+  '/healthz': 'GET, HEAD',
+  '/readyz': 'GET, HEAD',
 };
 
 /**

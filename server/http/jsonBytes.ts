@@ -3,6 +3,9 @@
  * numbers are written as digits. The reply then needs no serialiser, no UTF-8 encoding and no
  * length count. One writer serves one reply at a time (the event loop runs one at a time).
  */
+/** Up to this many bytes a plain loop copies faster than Buffer#copy, whose every call costs. */
+const SHORT_COPY_BYTES = 256;
+
 export class JsonBytes {
   private buf = Buffer.allocUnsafe(4096);
   private at = 0;
@@ -15,8 +18,16 @@ export class JsonBytes {
 
   /** Appends bytes[from, to). */
   bytes(bytes: Buffer, from = 0, to = bytes.length): this {
-    this.room(to - from);
-    this.at += bytes.copy(this.buf, this.at, from, to);
+    const n = to - from;
+    this.room(n);
+    if (n > SHORT_COPY_BYTES) {
+      this.at += bytes.copy(this.buf, this.at, from, to);
+      return this;
+    }
+    const buf = this.buf;
+    let at = this.at;
+    for (let i = from; i < to; i++) buf[at++] = bytes[i];
+    this.at = at;
     return this;
   }
 
@@ -39,7 +50,7 @@ export class JsonBytes {
   /** The reply so far, as a buffer of its own. */
   end(): Buffer {
     const out = Buffer.allocUnsafe(this.at);
-    this.buf.copy(out, 0, 0, this.at);
+    out.set(this.buf.subarray(0, this.at));
     return out;
   }
 

@@ -48,10 +48,12 @@ export function nearbyRoute(app: FastifyInstance, index: NearbyIndex): void {
   app.get<{ Querystring: NearbyQuery }>(
     '/api/nearby',
     { schema: { querystring, response: { 200: reply200 } } },
-    // the index writes the reply's JSON itself; its shape is the schema's (the tests hold it to it)
-    async (req, reply) =>
+    // the index writes the reply's JSON itself; its shape is the schema's (the tests hold it to it).
+    // Nothing here waits, so the handler is synchronous: no promise per request.
+    (req, reply) => {
       reply
         .type('application/json; charset=utf-8')
-        .send(index.aroundJson(req.query.lat, req.query.lng, req.query.radius)),
+        .send(index.aroundJson(req.query.lat, req.query.lng, req.query.radius));
+    },
   );
 }

@@ -27,7 +27,8 @@ export function syncRoute(app: FastifyInstance, store: SyncStore, now: () => Dat
     '/api/app/sync',
     { bodyLimit: SYNC_BODY_LIMIT_BYTES, schema: { body } },
     async (req, reply) => {
-      store.save(req.body, now());
+      // acknowledged only once stored
+      await store.save(req.body, now());
       reply.code(204).send();
       return reply;
     },

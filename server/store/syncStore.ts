@@ -1,7 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
-
 /** The home sync as the app posts it. */
 export interface HomeSync {
   homeCity: string;
@@ -13,58 +9,36 @@ export interface HomeSync {
 
 export interface StoredHomeSync extends HomeSync {
   id: number;
+  /** ISO 8601 in UTC, to the millisecond. */
   receivedAt: string;
 }
 
+/**
+ * Where the home syncs live: an SQLite file on this machine, or a PostgreSQL database that
+ * several machines share.
+ */
+export type StoreTarget = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string };
+
+/** The same operations over either database; every one resolves once the database has done it. */
 export interface SyncStore {
-  save(sync: HomeSync, receivedAt: Date): void;
-  count(): number;
-  latest(limit: number): StoredHomeSync[];
-  close(): void;
+  readonly kind: StoreTarget['kind'];
+  /** Applies the schema versions the database lacks; resolves to the versions applied now. */
+  migrate(): Promise<number[]>;
+  /** The newest schema version the database holds (0 for an empty one). */
+  schemaVersion(): Promise<number>;
+  /** Stores one sync, durably: a reply that it was stored follows only this. */
+  save(sync: HomeSync, receivedAt: Date): Promise<void>;
+  count(): Promise<number>;
+  /** The newest `limit` syncs, newest first. */
+  latest(limit: number): Promise<StoredHomeSync[]>;
+  /** Deletes the syncs received before `cutoff`; resolves to how many went. */
+  pruneReceivedBefore(cutoff: Date): Promise<number>;
+  /** Resolves when the database answers a query with its tables. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS home_sync (
-  id INTEGER PRIMARY KEY,
-  received_at TEXT NOT NULL,
-  home_city TEXT NOT NULL,
-  home_name TEXT NOT NULL,
-  home_address TEXT NOT NULL,
-  home_lat REAL NOT NULL,
-  home_lng REAL NOT NULL
-)`;
-
-/** Opens (and creates) the SQLite file in WAL mode, so readers never block the writes. */
-export function openSyncStore(path: string): SyncStore {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  // WAL with NORMAL survives a crash of the process; a power cut may lose the last few rows
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
-  const insert = db.prepare(
-    `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const countRows = db.prepare('SELECT COUNT(*) AS n FROM home_sync');
-  const latestRows = db.prepare(
-    `SELECT id, received_at AS receivedAt, home_city AS homeCity, home_name AS homeName,
-            home_address AS homeAddress, home_lat AS homeLat, home_lng AS homeLng
-     FROM home_sync ORDER BY id DESC LIMIT ?`,
-  );
-  return {
-    save(s, receivedAt) {
-      insert.run(receivedAt.toISOString(), s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng);
-    },
-    count() {
-      return (countRows.get() as { n: number }).n;
-    },
-    latest(limit) {
-      return latestRows.all(limit) as StoredHomeSync[];
-    },
-    close() {
-      if (db.open) db.close();
-    },
-  };
+export interface StoreOptions {
+  /** Faults outside any request (a pooled connection dropped by the database). */
+  onError?: (err: unknown) => void;
 }

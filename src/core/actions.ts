@@ -17,6 +17,8 @@ export interface AppActions {
   redrawMapPins(): void;
   redrawMapChips(): void;
   redrawMapCard(spotId: string | null): void;
+  /** Puts the keyboard on the map card's open button, where a traveller lands on the map. */
+  focusMapCard(): void;
   /** After a change of city the next showing of the Map tab centres on the new hotel. */
   recentreMapOnNextShow(): void;
   /** The served setting's live nearby box asks again about the hotel. */
@@ -39,6 +41,7 @@ const registered: AppActions = {
   redrawMapPins: noop,
   redrawMapChips: noop,
   redrawMapCard: noop,
+  focusMapCard: noop,
   recentreMapOnNextShow: noop,
   refreshLiveNearby: noop,
   postHomeSync: noop,
@@ -60,6 +63,7 @@ export const actions: Readonly<AppActions> = {
   redrawMapPins: () => registered.redrawMapPins(),
   redrawMapChips: () => registered.redrawMapChips(),
   redrawMapCard: (spotId) => registered.redrawMapCard(spotId),
+  focusMapCard: () => registered.focusMapCard(),
   recentreMapOnNextShow: () => registered.recentreMapOnNextShow(),
   refreshLiveNearby: () => registered.refreshLiveNearby(),
   postHomeSync: () => registered.postHomeSync(),

@@ -1,3 +1,5 @@
+import { replaceKeepingFocus } from './focusKeep';
+
 /** Escapes a value for use in generated markup (text and attribute values alike). */
 export function esc(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
@@ -17,10 +19,13 @@ export function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-/** Replaces the markup of a region when the region exists. Every value inside went through `esc`. */
+/**
+ * Replaces the markup of a region when the region exists. Every value inside went through `esc`.
+ * A control inside that had the focus keeps it in the new markup.
+ */
 export function setHtml(id: string, html: string): void {
   const el = byId(id);
-  if (el) el.innerHTML = html;
+  if (el) replaceKeepingFocus(el, html);
 }
 
 export function isShown(id: string): boolean {
@@ -49,10 +54,15 @@ export function nextFrame(fn: () => void): void {
   else setTimeout(fn, 16);
 }
 
-/** A keydown handler for a sheet: Escape closes it, and goes no further. */
+/**
+ * A keydown handler for a sheet: Escape closes it, and goes no further. In a search field that
+ * holds text the first Escape only clears the field, as the browser does by itself.
+ */
 export function closeOnEscape(close: () => void): (ev: KeyboardEvent) => void {
   return (ev) => {
     if (ev.key !== 'Escape') return;
+    const field = ev.target;
+    if (field instanceof HTMLInputElement && field.type === 'search' && field.value !== '') return;
     ev.stopPropagation();
     close();
   };

@@ -42,7 +42,14 @@ export function driverPointFor(lat: number, lng: number, cityId?: string): Drive
 
 /** The card shown where a driver card would send the traveller to a hotel nobody chose. */
 export function noHotelCard(cat: string): PhraseCard {
-  return { cat, vi: '', ru: NO_HOTEL_TITLE, pron: NO_HOTEL_LINE, noHotel: true };
+  return {
+    cat,
+    vi: '',
+    ru: NO_HOTEL_TITLE,
+    pron: NO_HOTEL_LINE,
+    lang: { ru: 'ru', pron: 'ru' },
+    noHotel: true,
+  };
 }
 
 /** A card home: the hotel's Vietnamese line and point, or the no-hotel card while none is chosen. */
@@ -54,6 +61,8 @@ export function homeDriverCard(cat: string, ru: string, idx?: number): PhraseCar
     vi: homeTaxiPhrase(home),
     ru,
     pron: home.address,
+    // the address is the Vietnamese one the driver reads
+    lang: { pron: 'vi' },
     point: driverPointFor(home.lat, home.lng),
   };
   if (idx !== undefined) card.idx = idx;

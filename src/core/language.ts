@@ -70,6 +70,18 @@ const PLACEHOLDER_LABELS: Array<[string, StringKey]> = [
   ['onbHotelSearchInput', 'onbSearchPh'],
 ];
 
+/**
+ * Names given in Russian beside a visible label that follows the language. In another language
+ * the visible label alone names the button, so a voice command that reads it out finds it.
+ */
+const RUSSIAN_NAMES: Array<[string, string]> = [
+  ['btnSpeakHomeTaxi', 'Озвучить адрес'],
+  ['btnTtsStop', 'Стоп'],
+];
+
+/** Fields named by what they are for, in the words of their placeholder without its dots. */
+const PURPOSE_NAMES: Array<[string, StringKey]> = [['mapSearchInput', 'mapSearchPh']];
+
 /** Writes the current language into the static labels of the frame. */
 export function applyUiLanguage(): void {
   // the page's language sets every element's style: set only when it changes
@@ -92,6 +104,19 @@ export function applyUiLanguage(): void {
   for (const [id, key] of PLACEHOLDER_LABELS) {
     const input = byId<HTMLInputElement>(id);
     if (input) input.placeholder = tr(key);
+  }
+  for (const [id, name] of RUSSIAN_NAMES) {
+    const el = byId(id);
+    if (state.lang === 'ru') el?.setAttribute('aria-label', name);
+    else el?.removeAttribute('aria-label');
+  }
+  for (const [id, key] of PURPOSE_NAMES) {
+    byId(id)?.setAttribute(
+      'aria-label',
+      tr(key)
+        .replace(/(\.{3}|…)$/, '')
+        .trim(),
+    );
   }
 }
 

@@ -86,6 +86,9 @@ export interface PhraseCard {
   vi: string;
   ru: string;
   pron: string;
+  /** The language of a line that is not in the interface language (a fixed Russian text, an
+   *  address in Vietnamese), so a screen reader reads it in the right voice. */
+  lang?: Partial<Record<'cat' | 'ru' | 'pron', string>>;
   phraseObj?: PhraseRecord;
   idx?: number;
   /** Where the card takes the driver: shown as coordinates and on a crop of the city map. */

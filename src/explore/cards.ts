@@ -17,29 +17,31 @@ export function shortRating(rating: string | undefined): string {
   return text ? text.split(' ')[0] : DEFAULT_SHORT_RATING;
 }
 
-function heartButton(id: string, label: string): string {
+/** Every heart has the same name; it says which place it saves through the card's title. */
+function heartButton(id: string, label: string, titleId: string): string {
   const saved = isFav(id);
   return (
     `<button type="button" class="heart-btn${saved ? ' saved' : ''}" data-fav-id="${esc(id)}"` +
-    ` aria-label="${esc(label)}" aria-pressed="${saved}">${HEART_SVG}</button>`
+    ` aria-label="${esc(label)}" aria-describedby="${esc(titleId)}" aria-pressed="${saved}">${HEART_SVG}</button>`
   );
 }
 
 function catBadge(spot: PointRecord): string {
-  return `<span class="cat-badge ${catBadgeTone(spot.cat)}">${esc(getCatBadgeLabel(spot))}</span>`;
+  return `<span class="cat-badge ${catBadgeTone(spot.cat)}" lang="ru">${esc(getCatBadgeLabel(spot))}</span>`;
 }
 
 /** A card of the places grid. */
 export function placeCardHtml(spot: PointRecord): string {
   const price = spot.price || 'Свободно';
+  const titleId = `grid-title-${spot.id}`;
   return (
     `<div class="place-card" data-spot-id="${esc(spot.id)}">` +
     `<div class="pc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
     `<span class="dist-badge">${esc(formatDist(homeDistKm(spot), state.lang))}</span>` +
-    heartButton(spot.id, 'Сохранить') +
+    heartButton(spot.id, 'Сохранить', titleId) +
     '</div>' +
     `<button type="button" class="pc-body">${catBadge(spot)}` +
-    `<span class="pc-title">${esc(spot.title)}</span>` +
+    `<span class="pc-title" id="${esc(titleId)}">${esc(spot.title)}</span>` +
     `<span class="pc-meta"><span class="pc-price">${esc(price)}</span>` +
     `<span class="pc-rating">${STAR_SVG}${esc(shortRating(spot.rating))}</span></span>` +
     '</button></div>'
@@ -50,15 +52,16 @@ export function placeCardHtml(spot: PointRecord): string {
 export function nearCardHtml(spot: PointRecord): string {
   const km = homeDistKm(spot);
   const eta = formatEtaLabel(km);
+  const titleId = `near-title-${spot.id}`;
   return (
     `<div class="near-card" data-spot-id="${esc(spot.id)}">` +
     `<div class="nc-media"><img src="${esc(resolveSpotArt(spot))}" alt="${esc(spot.title)}" loading="lazy" decoding="async">` +
     `<span class="dist-badge">${esc(formatDist(km, state.lang))}</span>` +
-    (eta ? `<span class="eta-pill">${WALK_SVG}${esc(eta)}</span>` : '') +
-    heartButton(spot.id, 'В избранное') +
+    (eta ? `<span class="eta-pill" lang="ru">${WALK_SVG}${esc(eta)}</span>` : '') +
+    heartButton(spot.id, 'В избранное', titleId) +
     '</div>' +
     `<button type="button" class="nc-body">${catBadge(spot)}` +
-    `<span class="nc-title">${esc(spot.title)}</span>` +
+    `<span class="nc-title" id="${esc(titleId)}">${esc(spot.title)}</span>` +
     (spot.price ? `<span class="nc-price">${esc(spot.price)}</span>` : '') +
     '</button></div>'
   );

@@ -50,7 +50,9 @@ export const TAXI_HOME_CAT = 'Таксисту домой';
 
 /** The "Домой" tile: the card home, or, while no hotel is chosen, the card that offers to set it. */
 export function openTaxiHomeCard(): void {
-  actions.openPhraseCard(homeDriverCard(TAXI_HOME_CAT, `Отвезите меня в ${state.home.name}`));
+  // the tile's texts are fixed Russian, whatever the interface language
+  const card = homeDriverCard(TAXI_HOME_CAT, `Отвезите меня в ${state.home.name}`);
+  actions.openPhraseCard({ ...card, lang: { ...card.lang, cat: 'ru', ru: 'ru' } });
   repairHomeAddressForDriver();
 }
 

@@ -60,7 +60,7 @@ export function renderPlacesGrid(): void {
   setHtml(
     'placesList',
     visible.length === 0
-      ? `<p class="places-empty">${EMPTY_PLACES_TEXT}</p>`
+      ? `<p class="places-empty" lang="ru">${EMPTY_PLACES_TEXT}</p>`
       : visible.map(placeCardHtml).join(''),
   );
 

@@ -2,6 +2,7 @@ import { actions } from '../core/actions';
 import { ictMinuteOfDay } from '../core/clock';
 import { byId, closeOnEscape, esc, setHtml } from '../core/dom';
 import { driverPointFor } from '../core/driverCards';
+import { holdFocus, releaseFocus } from '../core/focusTrap';
 import { homeDistKm } from '../core/home';
 import { callHost, haptic, hasHostOp } from '../core/host';
 import { switchTab } from '../core/nav';
@@ -26,9 +27,6 @@ import { getCurrentSheetSpotId, paintSheetFavMarks, setCurrentSheetSpotId } from
 /** Zoom the map takes for "show on map" (the map limits it to its range). */
 export const SHOW_ON_MAP_ZOOM = 1.9;
 const DEFAULT_ADDR = 'Фукуок';
-
-/** Where focus was before the sheet opened, so closing hands it back. */
-let focusBeforeSheet: HTMLElement | null = null;
 
 function menuRowHtml(item: MenuItem): string {
   const small = item.detail || item.note || '';
@@ -101,14 +99,10 @@ export function openSpotModal(id: string): void {
 
   const modal = byId('spotSheetModal');
   if (!modal) return;
-  const wasOpen = !modal.hidden;
   modal.hidden = false;
   const scroller = byId('spotSheetScroll');
   if (scroller) scroller.scrollTop = 0;
-  if (!wasOpen) {
-    focusBeforeSheet = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    byId('btnCloseSpotSheet')?.focus({ preventScroll: true });
-  }
+  holdFocus(modal, byId('btnCloseSpotSheet'));
 }
 
 export function closeSpotModal(): void {
@@ -117,9 +111,7 @@ export function closeSpotModal(): void {
   const modal = byId('spotSheetModal');
   if (!modal || modal.hidden) return;
   modal.hidden = true;
-  const back = focusBeforeSheet;
-  focusBeforeSheet = null;
-  if (back?.isConnected) back.focus({ preventScroll: true });
+  releaseFocus(modal);
 }
 
 function currentSpot(): PointRecord | undefined {
@@ -142,6 +134,8 @@ function showSpotOnMap(): void {
   actions.redrawMapPins();
   actions.redrawMapCard(spot.id);
   actions.centerMapOn(spot.lat, spot.lng, SHOW_ON_MAP_ZOOM);
+  // the control that opened the sheet is on a tab no longer shown
+  actions.focusMapCard();
 }
 
 function showSpotToDriver(): void {
@@ -152,6 +146,8 @@ function showSpotToDriver(): void {
     vi: placeTaxiPhrase(spot),
     ru: `Отвезите меня в ${spot.title}`,
     pron: spot.addr || DEFAULT_ADDR,
+    // the address is the Vietnamese one the driver reads; the fallback is a Russian word
+    lang: { cat: 'ru', ru: 'ru', pron: spot.addr ? 'vi' : 'ru' },
     point: driverPointFor(spot.lat, spot.lng, spot.city),
   });
 }

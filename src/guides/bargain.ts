@@ -137,5 +137,6 @@ export function showBargainToSeller(): void {
     vi: `${formatNumSpaced(total, 0)} ₫ — Giá này được không?`,
     ru: 'Подойдёт такая цена?',
     pron: 'Зя най дыок кхом?',
+    lang: { cat: 'ru', ru: 'ru', pron: 'ru' },
   });
 }

@@ -67,16 +67,17 @@ export function telLink(number: string): string {
 export function renderEmergencyList(): void {
   setHtml(
     'emergencyList',
-    EMERGENCY_NUMBERS.map((e) => {
+    EMERGENCY_NUMBERS.map((e, i) => {
       const n = esc(e.number);
+      const titleId = `sos-title-${i}`;
       // "Копия" alone would name two buttons the same; the number tells them apart.
       const copyName = /\d/.test(e.copyLabel) ? '' : ` aria-label="${esc(`${e.copyLabel} ${e.number}`)}"`;
       return (
         `<li class="sos-row">` +
-        `<div class="sos-text"><strong class="sos-title">${esc(e.title)}</strong><span class="sos-note">${esc(e.note)}</span></div>` +
+        `<div class="sos-text"><strong class="sos-title" id="${titleId}">${esc(e.title)}</strong><span class="sos-note">${esc(e.note)}</span></div>` +
         `<div class="sos-actions">` +
         `<button type="button" class="btn-secondary sos-copy" data-copy="${n}"${copyName}>${esc(e.copyLabel)}</button>` +
-        `<a class="btn-primary sos-call" href="${esc(telLink(e.number))}" data-call="${n}">${esc(e.callLabel)}</a>` +
+        `<a class="btn-primary sos-call" href="${esc(telLink(e.number))}" data-call="${n}" aria-describedby="${titleId}">${esc(e.callLabel)}</a>` +
         `</div>` +
         `</li>`
       );

@@ -1,5 +1,6 @@
 import { byId, setShown, setText } from '../core/dom';
 import { openHotelStep, SET_HOTEL_LABEL } from '../core/driverCards';
+import { holdFocus, releaseFocus } from '../core/focusTrap';
 import { copyText } from '../core/toast';
 import type { DriverPoint, PhraseCard } from '../core/types';
 import { driverCoords } from '../domain/taxiPhrase';
@@ -20,7 +21,6 @@ const MAP_CROP_FALLBACK_W_PX = 340;
 const MAP_CROP_FALLBACK_H_PX = 150;
 
 let currentFsPhrase: PhraseCard | null = null;
-let focusBeforeOpen: HTMLElement | null = null;
 interface WakeSentinel {
   readonly released?: boolean;
   release(): Promise<void>;
@@ -64,6 +64,14 @@ function letScreenSleep(): void {
   wakeLock = null;
 }
 
+/** A line in another language than the interface's carries its own mark; any other, none. */
+function markLang(id: string, lang: string | undefined): void {
+  const el = byId(id);
+  if (!el) return;
+  if (lang) el.setAttribute('lang', lang);
+  else el.removeAttribute('lang');
+}
+
 /**
  * The destination under the Vietnamese line: its coordinates, and the city map around it with a
  * pin, placed once the card has its size.
@@ -104,6 +112,10 @@ export function openFullscreenPhrase(card: PhraseCard | null | undefined): void 
   setText('fsPhraseVi', card.vi ?? '');
   setText('fsPhraseRu', card.ru ?? '');
   setText('fsPhrasePron', card.pron ?? '');
+  // the default category line is Russian too
+  markLang('fsPhraseCat', card.cat ? card.lang?.cat : 'ru');
+  markLang('fsPhraseRu', card.lang?.ru);
+  markLang('fsPhrasePron', card.lang?.pron);
   byId('fullscreenPhraseModal')?.classList.toggle('is-no-hotel', noHotel);
   // nothing to read out or copy for a hotel nobody chose: the one way on is to set it
   setShown('fsPhraseVi', !noHotel);
@@ -113,13 +125,9 @@ export function openFullscreenPhrase(card: PhraseCard | null | undefined): void 
   setShown('btnFsCopyPhrase', !noHotel);
   const modal = byId('fullscreenPhraseModal');
   if (!modal) return;
-  if (modal.hidden) {
-    const active = document.activeElement;
-    focusBeforeOpen = active instanceof HTMLElement ? active : null;
-  }
   modal.hidden = false;
   showDriverPoint(noHotel ? undefined : card.point);
-  byId('btnCloseFsPhrase')?.focus({ preventScroll: true });
+  holdFocus(modal, byId('btnCloseFsPhrase'));
   holdScreenOn();
 }
 
@@ -132,11 +140,11 @@ export function setHotelFromCard(): void {
 export function closeFullscreenPhrase(): void {
   currentFsPhrase = null;
   const modal = byId('fullscreenPhraseModal');
-  const wasOpen = !!modal && !modal.hidden;
-  if (modal) modal.hidden = true;
+  if (modal) {
+    modal.hidden = true;
+    releaseFocus(modal);
+  }
   letScreenSleep();
-  if (wasOpen && focusBeforeOpen?.isConnected) focusBeforeOpen.focus({ preventScroll: true });
-  focusBeforeOpen = null;
 }
 
 /** A card with a phrase record speaks that phrase's text for the voice; any other its Vietnamese line. */

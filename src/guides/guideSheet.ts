@@ -1,9 +1,8 @@
 import { byId, esc, setText } from '../core/dom';
+import { holdFocus, releaseFocus } from '../core/focusTrap';
 import { haptic } from '../core/host';
 import { VIETNAM_DATA } from '../data/dataset';
 import type { GuideRecord } from '../data/types';
-
-let focusBeforeOpen: HTMLElement | null = null;
 
 function textList(items: unknown): string[] {
   return Array.isArray(items) ? items.filter((t) => t !== null && t !== undefined).map(String) : [];
@@ -51,20 +50,15 @@ export function openGuideModal(id: string): void {
   if (body) body.innerHTML = buildGuideBody(guide);
   const modal = byId('guideSheetModal');
   if (!modal) return;
-  if (modal.hidden) {
-    const active = document.activeElement;
-    focusBeforeOpen = active instanceof HTMLElement ? active : null;
-  }
   modal.hidden = false;
   const scroller = byId('guideSheetScroll');
   if (scroller) scroller.scrollTop = 0;
-  byId('btnCloseGuideSheet')?.focus({ preventScroll: true });
+  holdFocus(modal, byId('btnCloseGuideSheet'));
 }
 
 export function closeGuideModal(): void {
   const modal = byId('guideSheetModal');
-  const wasOpen = !!modal && !modal.hidden;
-  if (modal) modal.hidden = true;
-  if (wasOpen && focusBeforeOpen?.isConnected) focusBeforeOpen.focus({ preventScroll: true });
-  focusBeforeOpen = null;
+  if (!modal) return;
+  modal.hidden = true;
+  releaseFocus(modal);
 }

@@ -4,7 +4,7 @@ import { isHotelChosen } from '../core/home';
 import { getCatLabel, tr } from '../core/i18n';
 import { state } from '../core/state';
 import { VIETNAM_DATA } from '../data/dataset';
-import { getHomeTaxiPhrase, getPhrasePron, getPhraseTrans } from './phrases';
+import { getHomeTaxiPhrase, getPhrasePron, getPhrasePronLang, getPhraseTrans } from './phrases';
 
 // one path: the icon repeats on every phrase row
 const SPEAKER_ICON =
@@ -40,7 +40,9 @@ export function renderPhraseFilterRail(): void {
       .map((cat) => {
         const on = cat === current;
         const label = cat === 'all' ? getCatLabel('all') : cat;
-        return `<button type="button" class="chip-btn${on ? ' active' : ''}" data-phrase-cat="${esc(cat)}" aria-pressed="${on}">${esc(label)}</button>`;
+        // the categories are the dataset's Russian words; only "all" follows the interface
+        const lang = cat === 'all' ? '' : ' lang="ru"';
+        return `<button type="button" class="chip-btn${on ? ' active' : ''}" data-phrase-cat="${esc(cat)}" aria-pressed="${on}"${lang}>${esc(label)}</button>`;
       })
       .join(''),
   );
@@ -58,17 +60,22 @@ export function renderPhraseList(): void {
     if (idx === 0 && !homeRow) return;
     const vi = idx === 0 ? getHomeTaxiPhrase() : phrase.vi;
     const pron = getPhrasePron(phrase, idx);
-    const sub = pron ? `${getPhraseTrans(phrase, idx)} · ${pron}` : getPhraseTrans(phrase, idx);
+    const pronLang = getPhrasePronLang(phrase);
+    const sub = pron
+      ? `${esc(getPhraseTrans(phrase, idx))} · <span${pronLang ? ` lang="${pronLang}"` : ''}>${esc(pron)}</span>`
+      : esc(getPhraseTrans(phrase, idx));
     const i = esc(idx);
+    // the row's two buttons read alike on every row; the Vietnamese line says which phrase
+    const line = `phrase-vi-${i}`;
     rows.push(
       `<li class="phrase-row" data-idx="${i}">` +
         `<button type="button" class="phrase-main" data-idx="${i}">` +
-        `<span class="phrase-vi" lang="vi">${esc(vi)}</span>` +
-        `<span class="phrase-sub">${esc(sub)}</span>` +
+        `<span class="phrase-vi" lang="vi" id="${line}">${esc(vi)}</span>` +
+        `<span class="phrase-sub">${sub}</span>` +
         `</button>` +
         `<span class="phrase-actions">` +
-        `<button type="button" class="phrase-speak" data-idx="${i}" data-action="speak" aria-label="${speakLabel}">${SPEAKER_ICON}</button>` +
-        `<button type="button" class="phrase-full" data-idx="${i}" data-action="fullscreen">${fullLabel}</button>` +
+        `<button type="button" class="phrase-speak" data-idx="${i}" data-action="speak" aria-label="${speakLabel}" aria-describedby="${line}">${SPEAKER_ICON}</button>` +
+        `<button type="button" class="phrase-full" data-idx="${i}" data-action="fullscreen" aria-describedby="${line}">${fullLabel}</button>` +
         `</span>` +
         `</li>`,
     );

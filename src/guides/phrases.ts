@@ -76,6 +76,11 @@ export function getPhrasePron(phrase: PhraseRecord | null | undefined, idx: numb
   return pron.split(HOTEL_PLACEHOLDER).join(hotelName().trim() || DEFAULT_HOTEL_NAME);
 }
 
+/** 'ru' when the pronunciation shown is the Cyrillic one (a Russian reader's), else none. */
+export function getPhrasePronLang(phrase: PhraseRecord | null | undefined): string {
+  return phrase && (state.lang === 'ru' || !phrase.pronEn) ? 'ru' : '';
+}
+
 export function phraseAt(idx: unknown): PhraseRecord | null {
   if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0) return null;
   return VIETNAM_DATA.phrases[idx] ?? null;
@@ -94,6 +99,8 @@ export function buildPhraseCard(idx: number): PhraseCard | null {
     vi: idx === 0 ? getHomeTaxiPhrase() : (phrase.vi ?? ''),
     ru: getPhraseTrans(phrase, idx),
     pron: getPhrasePron(phrase, idx),
+    // the category is the dataset's Russian word
+    lang: { cat: 'ru', pron: getPhrasePronLang(phrase) },
     phraseObj: phrase,
     idx,
   };

@@ -68,9 +68,10 @@ export function renderWidgetPreviews(): void {
         (w) =>
           `<article class="widget-card card widget-${esc(w.type)}">` +
           `<span class="widget-badge">${esc(w.badge)}</span>` +
-          `<h3 class="widget-title">${esc(w.title)}</h3>` +
+          `<h3 class="widget-title" id="widget-title-${esc(w.type)}">${esc(w.title)}</h3>` +
           `<p class="widget-desc">${esc(w.desc)}</p>` +
-          `<button type="button" class="btn-secondary widget-pin" data-widget="${esc(w.type)}">Закрепить виджет</button>` +
+          `<button type="button" class="btn-secondary widget-pin" data-widget="${esc(w.type)}" ` +
+          `aria-describedby="widget-title-${esc(w.type)}">Закрепить виджет</button>` +
           `</article>`,
       )
       .join(''),

@@ -11,8 +11,9 @@ import { foldFan, foldFanOnScreen, isAtMaxZoom, isFanMember, isFanOpen, openFan 
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
 import { bindLocateControls } from './locate';
-import { renderMapBottomSheet } from './mapCard';
+import { focusMapCard, renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
+import { bindMapKeys } from './mapKeys';
 import { mapPan } from './mapPan';
 import { drawnBubble, drawnMarksNow, drawnPin, drawOpenFanOnScreen, renderMapPins } from './mapPins';
 import {
@@ -57,6 +58,8 @@ function onPinsTap(ev: Event): void {
     state.selectedMapSpotId = spotId;
     renderMapPins();
     renderMapBottomSheet(spotId);
+    // the choice is made: the keyboard goes on from the place's card
+    focusMapCard();
     return;
   }
   const lat = Number(hit.dataset.clusterLat);
@@ -107,9 +110,15 @@ function onSuggestionTap(ev: Event): void {
 }
 
 function closeMapCard(): void {
+  const id = state.selectedMapSpotId;
   state.selectedMapSpotId = null;
   renderMapBottomSheet(null);
   renderMapPins();
+  // the keyboard goes back to the place's pin, or to the map when no pin shows it
+  const pin = [...document.querySelectorAll<HTMLElement>('#mapPinsLayer [data-spot-id]')].find(
+    (el) => el.dataset.spotId === id,
+  );
+  (pin ?? byId('mapViewport'))?.focus({ preventScroll: true });
 }
 
 /**
@@ -136,6 +145,7 @@ export function bindMapControls(): void {
       // A pan or a pinch folds the fan on screen; the pins are not redrawn for it.
       onMoveStart: () => foldFanOnScreen(byId('mapPinsLayer'), document.getElementById('mapRouteSvg')),
     });
+    bindMapKeys(viewport);
   }
   restoreMapUi();
   byId('mapFilterChips')?.addEventListener('click', onChipTap);

@@ -1,5 +1,6 @@
 import { byId, esc } from '../core/dom';
 import { isFav } from '../core/favorites';
+import { replaceKeepingFocus } from '../core/focusKeep';
 import { homeDistKm } from '../core/home';
 import { state } from '../core/state';
 import { getSpotById } from '../data/dataset';
@@ -42,8 +43,12 @@ export function renderMapBottomSheet(spotId: string | null | undefined): void {
   if (!sheet) return;
   const html = spotId ? cardMarkup(spotId) : '';
   if (written.get(sheet) !== html) {
-    sheet.innerHTML = html;
+    replaceKeepingFocus(sheet, html);
     written.set(sheet, html);
   }
   sheet.hidden = html === '';
+}
+
+export function focusMapCard(): void {
+  byId('mapBottomSheet')?.querySelector<HTMLElement>('[data-open-spot]')?.focus({ preventScroll: true });
 }

@@ -1,4 +1,4 @@
-import { byId, esc } from '../core/dom';
+import { esc, setHtml } from '../core/dom';
 import { state } from '../core/state';
 
 /** Chip ids in rail order; labels are fixed texts in every language. */
@@ -30,13 +30,12 @@ export function mapChipLabel(id: string): string {
 }
 
 export function renderMapChips(): void {
-  const rail = byId('mapFilterChips');
-  if (!rail) return;
-  rail.innerHTML = MAP_FILTER_IDS.map((id) => {
+  const html = MAP_FILTER_IDS.map((id) => {
     const on = id === state.mapFilter;
     return (
       `<button type="button" class="chip-btn map-chip${on ? ' active' : ''}" data-filter="${esc(id)}" ` +
       `aria-pressed="${on}">${esc(mapChipLabel(id))}</button>`
     );
   }).join('');
+  setHtml('mapFilterChips', html);
 }

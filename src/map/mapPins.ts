@@ -19,6 +19,8 @@ import { mapPan } from './mapPan';
 import { getPinIconSvg, HOUSE_ICON } from './pinIcons';
 import { mapViewportEl, viewSizeOf } from './viewport';
 
+type DaySlots = ReturnType<typeof getMapVisibleSpots>['daySlots'];
+
 const ROUTE_CASING = 'stroke="#fff" stroke-width="8" stroke-opacity="0.92"';
 const ROUTE_LINE = 'stroke="#FF4D2E" stroke-width="4.2" stroke-dasharray="10 8"';
 const ROUTE_COMMON = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
@@ -79,10 +81,13 @@ function placePin(
 ): string {
   const kind = selected ? 'map-pin-selected active' : stopNo ? 'map-pin-stop' : 'map-pin-plain';
   const content = stopNo ? `<span class="map-pin-no">${esc(stopNo)}</span>` : getPinIconSvg(spot);
-  const tag = selected ? `<span class="map-pin-tag">${esc(spot.title)}</span>` : '';
+  // the space keeps the number and the tag two words in the text a voice command matches
+  const tag = selected ? ` <span class="map-pin-tag">${esc(spot.title)}</span>` : '';
+  // a stop's name starts with the number it shows
+  const name = stopNo ? `${stopNo}. ${spot.title}` : spot.title;
   return (
     `<button type="button" class="map-pin ${kind} ${catClass(spot)}${stopNo ? ' is-stop' : ''}${extraClass}" ` +
-    `data-spot-id="${esc(spot.id)}" aria-label="${esc(spot.title)}" style="${at}">` +
+    `data-spot-id="${esc(spot.id)}" aria-label="${esc(name)}" style="${at}">` +
     `<span class="map-pin-dot">${content}</span>${tag}</button>`
   );
 }
@@ -122,7 +127,8 @@ function fanMarkup(
 function hotelPin(bounds: MapBounds): string {
   const home = state.home;
   return (
-    `<div class="map-pin map-pin-home" title="${esc(home.name)}" style="${placeAt(home.lat, home.lng, bounds)}">` +
+    `<div class="map-pin map-pin-home" role="img" aria-label="${esc(`Отель: ${home.name}`)}" ` +
+    `title="${esc(home.name)}" style="${placeAt(home.lat, home.lng, bounds)}">` +
     `<span class="map-pin-dot">${HOUSE_ICON}</span></div>`
   );
 }
@@ -153,6 +159,24 @@ function syncMapFrame(bounds: MapBounds, svg: Element): void {
   const label = byId('mapLayerLabel');
   // The label names the layer a tap switches to.
   if (label) label.textContent = satellite ? tr('mapLayer') : tr('satLayer');
+}
+
+/** The route's stops in order, for a screen reader: the pins lie in drawing order, not route order. */
+function renderRouteList(daySlots: DaySlots, shown: boolean): void {
+  const list = byId('mapRouteList');
+  if (!list) return;
+  const stops = shown ? daySlots.filter((slot) => slot.spot) : [];
+  list.setAttribute('aria-label', `Маршрут дня ${state.selectedDay}`);
+  list.innerHTML = stops.map((slot) => `<li>${esc(slot.time)} · ${esc(slot.spot?.title)}</li>`).join('');
+  list.hidden = stops.length === 0;
+}
+
+/** A pin that had the focus is drawn anew: the focus goes to its new self, else to the map. */
+function refocusPin(layer: HTMLElement, spotId: string | undefined): void {
+  const pin = [...layer.querySelectorAll<HTMLElement>('[data-spot-id]')].find(
+    (el) => spotId !== undefined && el.dataset.spotId === spotId,
+  );
+  (pin ?? mapViewportEl())?.focus({ preventScroll: true });
 }
 
 /** What the suggestion row was last drawn for; a zoom or pan redraws pins but not the row. */
@@ -261,6 +285,7 @@ export function renderMapPins(): void {
     overlay = routeMarkup(stops.map((p) => `${p.svgX.toFixed(1)},${p.svgY.toFixed(1)}`).join(' '));
   }
   svg.innerHTML = overlay + (fanned?.lines ?? '');
+  renderRouteList(daySlots, routeShown);
 
   const { clusters, priority } = clusterPins({
     spots,
@@ -293,7 +318,10 @@ export function renderMapPins(): void {
   }
   if (fanned) parts.push(fanned.pins);
   parts.push(hotelPin(bounds));
+  const focused = document.activeElement;
+  const hadFocus = focused instanceof HTMLElement && layer.contains(focused);
   layer.innerHTML = parts.join('');
+  if (hadFocus) refocusPin(layer, focused.dataset.spotId);
   // After a change of city the traveller's dot stands on the new map, or is not shown.
   drawLocateDot(lastShownFix(), bounds);
 

@@ -1,4 +1,4 @@
-import { byId } from '../core/dom';
+import { byId, closeOnEscape } from '../core/dom';
 import { chooseLanguageFromOnboarding } from '../core/language';
 import {
   chooseCompactDays,
@@ -13,7 +13,7 @@ import {
 import { locateHomeByGps } from './gps';
 import { pickHotelPreset, pickHotelResult, pickHotelSuggestion } from './hotelPick';
 import { runHotelSearch } from './hotelSearch';
-import { goToOnbStep } from './onboarding';
+import { closeOnboarding, goToOnbStep } from './onboarding';
 import { bindPickerGestures } from './pickerGestures';
 import { toggleOnbMapLayer, zoomPickerByButton } from './pickerMap';
 
@@ -76,6 +76,11 @@ export function bindOnboardingControls(): void {
   );
   // Taps on the picker map come from its own gestures: a drag there pans, and only a tap places the hotel.
   bindPickerGestures();
+  // Escape leaves as the host's back does: the sheet comes again at the next start
+  root.addEventListener(
+    'keydown',
+    closeOnEscape(() => closeOnboarding(false)),
+  );
   byId('onbHotelSearchInput')?.addEventListener('input', (ev) => {
     runHotelSearch((ev.target as HTMLInputElement).value);
   });

@@ -1,5 +1,6 @@
 import './onboarding.css';
 import { byId, esc, nextFrame, setHtml, setText } from '../core/dom';
+import { holdFocus, releaseFocus } from '../core/focusTrap';
 import { callHost } from '../core/host';
 import { tr } from '../core/i18n';
 import { persistLocal, state } from '../core/state';
@@ -17,8 +18,6 @@ const DEFAULT_CITY_HERO = 'img/hero_phuquoc.webp';
 
 /** The step shown; kept in memory only. */
 let onbStep: OnbStep = ONB_STEP_CITY;
-/** The control that opened the sheet gets the focus back when it closes. */
-let openedFrom: HTMLElement | null = null;
 
 export function getOnbStep(): OnbStep {
   return onbStep;
@@ -115,12 +114,11 @@ export function openOnboarding(step?: number): void {
   renderOnboarding();
   const modal = byId('onboardingModal');
   if (!modal) return;
-  if (modal.hidden)
-    openedFrom = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   modal.hidden = false;
   const scroll = byId('onbScroll');
   if (scroll) scroll.scrollTop = 0;
-  byId('onbSheet')?.focus({ preventScroll: true });
+  // the sheet itself takes the focus, so a screen reader starts at its title
+  holdFocus(modal, byId('onbSheet'));
   // The picker measures itself only once the sheet has its size.
   if (onbStep === ONB_STEP_HOTEL) nextFrame(updateOnbMapMarker);
 }
@@ -129,8 +127,7 @@ export function closeOnboarding(markDone: boolean): void {
   const modal = byId('onboardingModal');
   if (modal && !modal.hidden) {
     modal.hidden = true;
-    if (openedFrom?.isConnected) openedFrom.focus({ preventScroll: true });
-    openedFrom = null;
+    releaseFocus(modal);
   }
   // Nobody waits for results in a closed sheet.
   cancelHotelSearch();

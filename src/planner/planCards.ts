@@ -104,6 +104,9 @@ function filledCardHtml(slot: ItinerarySlot, spot: PointRecord, view: DayCardsVi
   const moveTarget = view.movingKey !== null && !moving;
   const picking = view.pickerKey === key;
   const classes = `plan-card${visited ? ' is-visited' : ''}${moving ? ' is-moving' : ''}${moveTarget ? ' is-move-target' : ''}`;
+  // every card's buttons read alike; each says through the card's title which place it acts on
+  const titleId = `plan-title-${key}`;
+  const about = ` aria-describedby="${esc(titleId)}"`;
   return (
     `<article class="${classes}" data-slot="${esc(key)}">` +
     railHtml(slot) +
@@ -112,22 +115,22 @@ function filledCardHtml(slot: ItinerarySlot, spot: PointRecord, view: DayCardsVi
     `<img class="plan-photo" src="${esc(resolveSpotArt(spot))}" alt="" data-spot-id="${id}">` +
     '<div class="plan-card-text">' +
     slotLineHtml(slot, formatDist(homeDistKm(spot), state.lang)) +
-    `<button type="button" class="plan-title" data-spot-id="${id}">${esc(spot.title)}</button>` +
+    `<button type="button" class="plan-title" id="${esc(titleId)}" data-spot-id="${id}">${esc(spot.title)}</button>` +
     (line ? `<p class="plan-line">${esc(line)}</p>` : '') +
     (facts ? `<p class="plan-facts">${facts}</p>` : '') +
     '</div></div>' +
     '<div class="plan-actions">' +
-    `<button type="button" class="plan-act plan-ico-tick plan-act-check${visited ? ' active' : ''}" data-check="${id}" aria-pressed="${visited}">` +
+    `<button type="button" class="plan-act plan-ico-tick plan-act-check${visited ? ' active' : ''}" data-check="${id}" aria-pressed="${visited}"${about}>` +
     `<span>${visited ? 'Посещено' : 'Отметить'}</span></button>` +
-    `<button type="button" class="plan-act plan-ico-pin" data-map-spot="${id}"><span>Карта</span></button>` +
-    `<button type="button" class="plan-act plan-ico-shuffle" data-swap="${esc(key)}" title="Подобрать другое место">` +
+    `<button type="button" class="plan-act plan-ico-pin" data-map-spot="${id}"${about}><span>Карта</span></button>` +
+    `<button type="button" class="plan-act plan-ico-shuffle" data-swap="${esc(key)}" title="Подобрать другое место"${about}>` +
     '<span>Другое</span></button>' +
     '</div>' +
     '<div class="plan-edits">' +
-    `<button type="button" class="plan-edit-btn plan-ico-list${picking ? ' active' : ''}" data-choose="${esc(key)}" aria-expanded="${picking}">` +
+    `<button type="button" class="plan-edit-btn plan-ico-list${picking ? ' active' : ''}" data-choose="${esc(key)}" aria-expanded="${picking}"${about}>` +
     '<span>Выбрать</span></button>' +
-    moveButtonHtml(key, moving, moveTarget) +
-    `<button type="button" class="plan-edit-btn plan-ico-cross" data-remove="${esc(key)}"><span>Убрать</span></button>` +
+    moveButtonHtml(key, moving, moveTarget, about) +
+    `<button type="button" class="plan-edit-btn plan-ico-cross" data-remove="${esc(key)}"${about}><span>Убрать</span></button>` +
     '</div>' +
     (picking ? suggestionsHtml(key, view.suggestions) : '') +
     '</div></article>'
@@ -135,7 +138,7 @@ function filledCardHtml(slot: ItinerarySlot, spot: PointRecord, view: DayCardsVi
 }
 
 /** The exchange handle: pick one stop, then the stop to trade places with. */
-function moveButtonHtml(key: string, moving: boolean, target: boolean): string {
+function moveButtonHtml(key: string, moving: boolean, target: boolean, about = ''): string {
   const label = moving ? 'Отмена' : target ? 'Сюда' : 'Поменять';
   const hint = moving
     ? 'Не менять местами'
@@ -144,7 +147,7 @@ function moveButtonHtml(key: string, moving: boolean, target: boolean): string {
       : 'Поменять местами с другим местом дня';
   return (
     `<button type="button" class="plan-edit-btn plan-ico-exchange${moving || target ? ' active' : ''}" data-move="${esc(key)}" ` +
-    `aria-pressed="${moving}" title="${esc(hint)}"><span>${esc(label)}</span></button>`
+    `aria-pressed="${moving}" title="${esc(hint)}"${about}><span>${esc(label)}</span></button>`
   );
 }
 

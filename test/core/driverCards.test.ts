@@ -131,6 +131,8 @@ describe('the card home after each way of setting the hotel', () => {
       vi: '',
       ru: 'Отель ещё не выбран',
       pron: 'Укажите свой отель — и здесь появится адрес для таксиста по-вьетнамски',
+      // the card's own lines are fixed Russian
+      lang: { ru: 'ru', pron: 'ru' },
       noHotel: true,
     });
   });

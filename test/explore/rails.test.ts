@@ -44,7 +44,11 @@ describe('near rail', () => {
     expect(walk.querySelector('.eta-pill')?.textContent).toBe('7 мин пешком');
     expect(walk.querySelector('.cat-badge')?.textContent).toBe('Рынок');
     expect(walk.querySelector('.nc-price')?.textContent).toBe('20k');
-    expect(walk.querySelector('[data-fav-id]')?.getAttribute('aria-label')).toBe('В избранное');
+    const heart = walk.querySelector('[data-fav-id]');
+    expect(heart?.getAttribute('aria-label')).toBe('В избранное');
+    // every heart reads alike; its description says which place it saves
+    const about = document.getElementById(heart?.getAttribute('aria-describedby') ?? '');
+    expect(about?.textContent).toBe('Night market');
     const ride = document.querySelector('#nearRail [data-spot-id="ride"]')!;
     expect(ride.querySelector('.eta-pill')?.textContent).toBe('7 мин байк');
     expect(ride.querySelector('.nc-price')).toBeNull();
@@ -118,6 +122,7 @@ describe('quick tiles', () => {
       vi: 'Cho tôi về 118/3 Trần Hưng Đạo (Tai Tri Guest House).',
       ru: 'Отвезите меня в Tai Tri Guest House',
       pron: '118/3 Trần Hưng Đạo',
+      lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
       point: { lat: state.home.lat, lng: state.home.lng },
     });
   });
@@ -130,6 +135,7 @@ describe('quick tiles', () => {
       vi: '',
       ru: 'Отель ещё не выбран',
       pron: 'Укажите свой отель — и здесь появится адрес для таксиста по-вьетнамски',
+      lang: { cat: 'ru', ru: 'ru', pron: 'ru' },
       noHotel: true,
     });
   });

@@ -14,7 +14,7 @@ import { centerMapOnCoords } from '../../src/map/panZoom';
 import { ids, loadPlaces, mountExploreMarkup, placeAt } from '../fixtures/explore';
 
 vi.mock('../../src/map/mapPins', () => ({ renderMapPins: vi.fn() }));
-vi.mock('../../src/map/mapCard', () => ({ renderMapBottomSheet: vi.fn() }));
+vi.mock('../../src/map/mapCard', () => ({ renderMapBottomSheet: vi.fn(), focusMapCard: vi.fn() }));
 vi.mock('../../src/map/panZoom', () => ({ centerMapOnCoords: vi.fn(), fitMapToDay: vi.fn() }));
 
 // the cross-screen moves of the running app, with the mocks above in place of their screens
@@ -222,6 +222,7 @@ describe('actions', () => {
       vi: 'Cho tôi đi Crab House, 12 Trần Hưng Đạo.',
       ru: 'Отвезите меня в Crab House',
       pron: '12 Trần Hưng Đạo',
+      lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
       point: { lat: FULL.lat, lng: FULL.lng },
     });
     expect(isOpen()).toBe(true);
@@ -232,6 +233,8 @@ describe('actions', () => {
       vi: 'Cho tôi đi Hidden cove.',
       ru: 'Отвезите меня в Hidden cove',
       pron: 'Фукуок',
+      // the fallback is a Russian word, not a Vietnamese address
+      lang: { cat: 'ru', ru: 'ru', pron: 'ru' },
       point: { lat: BARE.lat, lng: BARE.lng },
     });
   });

@@ -50,6 +50,26 @@ describe('full-screen phrase card', () => {
     expect(getCurrentFsPhrase()).toBeNull();
   });
 
+  it('marks each line with its own language, and forgets the marks of the card before', () => {
+    state.lang = 'zh';
+    const langs = () =>
+      ['fsPhraseCat', 'fsPhraseVi', 'fsPhraseRu', 'fsPhrasePron'].map(
+        (id) => document.getElementById(id)?.getAttribute('lang') ?? null,
+      );
+    openFullscreenPhrase({
+      cat: 'Водителю',
+      vi: 'Cho tôi đi 5 Lê Lợi.',
+      ru: 'Отвезите меня в кафе',
+      pron: '5 Lê Lợi',
+      lang: { cat: 'ru', ru: 'ru', pron: 'vi' },
+    });
+    expect(langs()).toEqual(['ru', 'vi', 'ru', 'vi']);
+    // a row card: the translation is in the interface's language, the category the dataset's Russian
+    click('#btnCloseFsPhrase');
+    click('.phrase-main[data-idx="1"]');
+    expect(langs().slice(0, 3)).toEqual(['ru', 'vi', null]);
+  });
+
   it('ignores a missing card', () => {
     openFullscreenPhrase(null);
     expect(isOpen()).toBe(false);
@@ -98,6 +118,37 @@ describe('full-screen phrase card', () => {
     handleIntent({ speakPhraseIdx: 1 });
     expect(speak.mock.calls.at(-1)).toEqual(fromRow);
     expect(fromRow?.[2]).toBe(0.75);
+  });
+
+  it('names each row’s two buttons alike and says through the Vietnamese line which phrase they act on', () => {
+    const rows = [...document.querySelectorAll('#phrasesList .phrase-row')];
+    const described = rows.map((row) => {
+      const speakBtn = row.querySelector('[data-action="speak"]');
+      const full = row.querySelector('[data-action="fullscreen"]');
+      const line = document.getElementById(speakBtn?.getAttribute('aria-describedby') ?? '');
+      expect(full?.getAttribute('aria-describedby')).toBe(speakBtn?.getAttribute('aria-describedby'));
+      expect(line?.getAttribute('lang')).toBe('vi');
+      return [speakBtn?.getAttribute('aria-label'), line?.textContent];
+    });
+    expect(new Set(described.map(([name]) => name))).toEqual(new Set(['Озвучить']));
+    expect(described[1][1]).toBe(rows[1].querySelector('.phrase-main .phrase-vi')?.textContent);
+  });
+
+  it('keeps the focus inside while open, closes on Escape and gives the focus back to the row', () => {
+    const opener = document.querySelector<HTMLElement>('[data-action="fullscreen"][data-idx="2"]');
+    // the Phrases view on screen: focus goes back only to a control that shows
+    for (let el = opener?.parentElement; el; el = el.parentElement) el.hidden = false;
+    opener?.focus();
+    opener?.click();
+    expect(document.activeElement?.id).toBe('btnCloseFsPhrase');
+    document.getElementById('btnFsDonePhrase')?.focus();
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }),
+    );
+    expect(document.activeElement?.id).toBe('btnCloseFsPhrase');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(isOpen()).toBe(false);
+    expect(document.activeElement).toBe(opener);
   });
 
   it('opens the card from the row’s main area and its button, not from the gap beside the speak icon', () => {

@@ -6,6 +6,7 @@ import {
   buildPhraseCard,
   getHomeTaxiPhrase,
   getPhrasePron,
+  getPhrasePronLang,
   getPhraseSpeakText,
   getPhraseTrans,
 } from '../../src/guides/phrases';
@@ -101,10 +102,21 @@ describe('cards', () => {
       vi: 'Cho tôi về 12 Trần Phú (Sea Breeze).',
       ru: 'Отвезите меня в Sea Breeze',
       pron: 'Тё той дэн Sea Breeze, лам ын.',
+      lang: { cat: 'ru', pron: 'ru' },
       phraseObj: phrase(0),
       idx: 0,
       point: { lat: state.home.lat, lng: state.home.lng },
     });
+  });
+
+  it.each([
+    ['ru', 'Tôi không ăn cay', 'ru'],
+    ['en', 'Toy khom an kay', ''],
+    // no English reading: the Cyrillic one shows, marked as Russian
+    ['en', '', 'ru'],
+  ])('in %s with pronEn %j marks the reading as %j', (lang, pronEn, mark) => {
+    state.lang = lang;
+    expect(getPhrasePronLang({ ...phrase(1), pronEn })).toBe(mark);
   });
 
   it.each([[-1], [99], [1.5], [Number.NaN]])('has no card for index %s', (idx) => {
@@ -118,6 +130,7 @@ describe('cards', () => {
       vi: 'Cho tôi về 12 Trần Phú (Sea Breeze).',
       ru: 'Take me to Sea Breeze',
       pron: '12 Trần Phú',
+      lang: { pron: 'vi' },
       point: { lat: state.home.lat, lng: state.home.lng },
       idx: 0,
     });

@@ -7,6 +7,7 @@ import { loadDataset } from '../../src/data/dataset';
 import { bindMapControls } from '../../src/map/controls';
 import { setPickHomeMode, updateHomePoint } from '../../src/map/homePick';
 import { renderMapChips } from '../../src/map/mapChips';
+import { KEY_PAN_PX, mapKeyAction } from '../../src/map/mapKeys';
 import { mapPan } from '../../src/map/mapPan';
 import { renderMapPins } from '../../src/map/mapPins';
 import { setHostBridge } from '../fixtures/common';
@@ -98,6 +99,18 @@ describe('map taps', () => {
     expect(document.querySelector('.map-pin-selected')).toBeNull();
   });
 
+  it('the keyboard goes from a chosen pin to its card, and back to the pin when the card closes', () => {
+    $('[data-spot-id="mkt"]').focus();
+    $('[data-spot-id="mkt"]').click();
+    expect(document.activeElement?.getAttribute('data-open-spot')).toBe('mkt');
+    // saving from the card redraws it; the keyboard stays on the control it was on
+    $('#mapBottomSheet [data-fav-id]').focus();
+    $('#mapBottomSheet [data-fav-id]').click();
+    expect(document.activeElement?.getAttribute('data-fav-id')).toBe('mkt');
+    $('#btnCloseMapCard').click();
+    expect(document.activeElement).toBe($('[data-spot-id="mkt"]'));
+  });
+
   it('a chip tap sets the filter; the route chip fits the map to the day', () => {
     $('[data-filter="food"]').click();
     expect(state.mapFilter).toBe('food');
@@ -136,6 +149,52 @@ describe('map taps', () => {
     $('#btnMapCenterHome').click();
     expect(mapPan.zoom).toBe(1.8);
     expect(host.haptic).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the map by keyboard', () => {
+  const press = (key: string, init: KeyboardEventInit = {}) => {
+    const ev = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    $('#mapViewport').dispatchEvent(ev);
+    return ev.defaultPrevented;
+  };
+
+  it.each([
+    ['ArrowLeft', { pan: [KEY_PAN_PX, 0] }],
+    ['ArrowRight', { pan: [-KEY_PAN_PX, 0] }],
+    ['ArrowUp', { pan: [0, KEY_PAN_PX] }],
+    ['ArrowDown', { pan: [0, -KEY_PAN_PX] }],
+    ['+', { zoomIn: true }],
+    ['=', { zoomIn: true }],
+    ['-', { zoomIn: false }],
+    ['−', { zoomIn: false }],
+    ['Enter', null],
+    ['a', null],
+  ])('%s does %j', (key, action) => {
+    expect(mapKeyAction(key)).toEqual(action);
+  });
+
+  it('pans with the arrows as far as the clamp allows, zooms with plus and minus as the buttons do', () => {
+    Object.assign(mapPan, { x: -300, y: -300, zoom: 2 });
+    expect(press('ArrowRight')).toBe(true);
+    expect(mapPan.x).toBe(-300 - KEY_PAN_PX);
+    expect(press('ArrowUp')).toBe(true);
+    expect(mapPan.y).toBe(-300 + KEY_PAN_PX);
+    for (let i = 0; i < 20; i++) press('ArrowLeft');
+    // the map's left edge stays at the viewport's
+    expect(mapPan.x).toBe(0);
+    expect(drawnTransform().x).toBe(0);
+    press('+');
+    expect(mapPan.zoom).toBeCloseTo(2 * 1.3, 10);
+    press('-');
+    expect(mapPan.zoom).toBeCloseTo(2, 10);
+  });
+
+  it('leaves other keys and shortcuts with a modifier to the browser', () => {
+    const before = { ...mapPan };
+    expect(press('Tab')).toBe(false);
+    expect(press('+', { ctrlKey: true })).toBe(false);
+    expect(mapPan).toEqual(before);
   });
 });
 

@@ -54,12 +54,46 @@ describe('renderMapPins', () => {
     ]);
     const bar = $('[data-spot-id="bar"]');
     expect(bar.tagName).toBe('BUTTON');
-    expect(bar.getAttribute('aria-label')).toBe('Sunset <Bar> "Sao"');
+    // a route stop's name starts with the number it shows, so a voice command finds it
+    expect(bar.getAttribute('aria-label')).toBe('3. Sunset <Bar> "Sao"');
     expect(bar.outerHTML).not.toContain('<Bar>');
     const hotel = items[4];
     expect(hotel.tagName).not.toBe('BUTTON');
     expect(hotel.dataset.spotId).toBeUndefined();
     expect(hotel.title).toBe('Tai Tri Guest House');
+    // named for a screen reader, yet out of the tab order
+    expect([hotel.getAttribute('role'), hotel.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Отель: Tai Tri Guest House',
+    ]);
+    expect(hotel.tabIndex).toBe(-1);
+  });
+
+  it('lists the day’s stops in route order for a screen reader, and only while the route shows', () => {
+    renderMapPins();
+    const list = $('#mapRouteList');
+    expect(list.hidden).toBe(false);
+    expect(list.getAttribute('aria-label')).toBe('Маршрут дня 1');
+    expect([...list.children].map((li) => li.textContent?.split(' · ')[1])).toEqual([
+      'Place coffee',
+      'Place mkt',
+      'Sunset <Bar> "Sao"',
+      'Place viet',
+    ]);
+    state.mapFilter = 'food';
+    renderMapPins();
+    expect(list.hidden).toBe(true);
+    expect(list.children).toHaveLength(0);
+  });
+
+  it('keeps the focus on a pin drawn anew, and hands it to the map when the pin is gone', () => {
+    renderMapPins();
+    $<HTMLElement>('[data-spot-id="mkt"]').focus();
+    renderMapPins();
+    expect(document.activeElement).toBe($('[data-spot-id="mkt"]'));
+    state.mapFilter = 'fun';
+    renderMapPins();
+    expect(document.activeElement?.id).toBe('mapViewport');
   });
 
   it('places pins at their projection in percent with 3 decimals', () => {
@@ -80,6 +114,8 @@ describe('renderMapPins', () => {
       ['bar', '3'],
     ]);
     expect($('[data-spot-id="viet"]').classList.contains('map-pin-plain')).toBe(true);
+    // a plain pin shows no text: its title alone names it
+    expect($('[data-spot-id="viet"]').getAttribute('aria-label')).toBe('Place viet');
   });
 
   it('draws the route twice through the hotel and the day’s places, in overlay units with 1 decimal', () => {

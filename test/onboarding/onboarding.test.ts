@@ -242,6 +242,20 @@ describe('steps and saving', () => {
     expect(hostOps(calls)).toEqual([]);
   });
 
+  it('Escape leaves as the host’s back does, and gives the focus back to the opener', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    openOnboarding(3);
+    expect(document.activeElement?.id).toBe('onbSheet');
+    $('btnSaveOnboarding').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(isOpen()).toBe(false);
+    expect(state.home.onboardingDone).toBe(false);
+    expect(stored()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('a tap on the dimmed backdrop does nothing', () => {
     openOnboarding(2);
     click(document.querySelector('.onb-backdrop'));

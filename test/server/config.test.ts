@@ -1,6 +1,15 @@
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, DEFAULT_CONFIG, loadConfig, REPO_ROOT } from '../../server/config';
+import {
+  ConfigError,
+  DEFAULT_CONFIG,
+  loadConfig,
+  REPO_ROOT,
+  storeTargetOf,
+  workerCount,
+} from '../../server/config';
+import { maskPassword } from '../../server/store/databaseUrl';
 
 const problemsOf = (env: Record<string, string>) => {
   try {
@@ -19,7 +28,14 @@ describe('server settings', () => {
       port: 8080,
       host: '127.0.0.1',
       dbPath: join(REPO_ROOT, 'var/sunvela.db'),
+      databaseUrl: null,
+      workers: 1,
+      syncRetentionDays: 0,
       geocoderUrl: null,
+    });
+    expect(storeTargetOf(DEFAULT_CONFIG)).toEqual({
+      kind: 'sqlite',
+      path: join(REPO_ROOT, 'var/sunvela.db'),
     });
     expect(DEFAULT_CONFIG.rateLimitPerMinute).toBeGreaterThan(0);
   });
@@ -33,8 +49,14 @@ describe('server settings', () => {
         SUNVELA_RATE_LIMIT: '0',
         SUNVELA_GEOCODER_URL: 'https://geo.example.org/nominatim/',
         SUNVELA_TRUST_PROXY: '1',
+        SUNVELA_DATABASE_URL: ' postgres://sunvela:pw@db.internal:5432/sunvela ',
+        SUNVELA_WORKERS: '4',
+        SUNVELA_SYNC_RETENTION_DAYS: '30',
       }),
     ).toMatchObject({
+      databaseUrl: 'postgres://sunvela:pw@db.internal:5432/sunvela',
+      workers: 4,
+      syncRetentionDays: 30,
       port: 9000,
       host: '0.0.0.0',
       dbPath: join(REPO_ROOT, 'var/other.db'),
@@ -55,6 +77,14 @@ describe('server settings', () => {
     [{ SUNVELA_GEOCODER_URL: 'ftp://geo.example.org' }, 'SUNVELA_GEOCODER_URL must be an http(s) address'],
     [{ SUNVELA_GEOCODER_URL: 'https://u:p@geo.example.org' }, 'without credentials'],
     [{ SUNVELA_TRUST_PROXY: 'yes' }, 'SUNVELA_TRUST_PROXY must be 0, 1, true or false'],
+    [
+      { SUNVELA_DATABASE_URL: 'mysql://sunvela:hunter2@db/sunvela' },
+      'SUNVELA_DATABASE_URL must be a postgres:// address, got mysql://sunvela:****@db/sunvela',
+    ],
+    [{ SUNVELA_DATABASE_URL: 'postgres:///sunvela' }, 'SUNVELA_DATABASE_URL must be a postgres:// address'],
+    [{ SUNVELA_WORKERS: 'many' }, 'SUNVELA_WORKERS must be a whole number'],
+    [{ SUNVELA_WORKERS: '300' }, 'SUNVELA_WORKERS must be a whole number from 0 to 256'],
+    [{ SUNVELA_SYNC_RETENTION_DAYS: '-1' }, 'SUNVELA_SYNC_RETENTION_DAYS must be a whole number'],
   ])('refuses %o at start', (env, message) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
@@ -63,5 +93,27 @@ describe('server settings', () => {
 
   it('lists every wrong setting at once', () => {
     expect(problemsOf({ PORT: 'x', HOST: '', SUNVELA_TRUST_PROXY: '2' })).toHaveLength(3);
+  });
+
+  it('picks PostgreSQL when an address is given, and one worker per core for 0', () => {
+    const config = loadConfig({
+      SUNVELA_DATABASE_URL: 'postgresql://db.internal/sunvela',
+      SUNVELA_WORKERS: '0',
+    });
+    expect(storeTargetOf(config)).toEqual({ kind: 'postgres', url: 'postgresql://db.internal/sunvela' });
+    expect(workerCount(config)).toBe(availableParallelism());
+    expect(workerCount(loadConfig({ SUNVELA_WORKERS: '3' }))).toBe(3);
+  });
+
+  it.each([
+    ['postgres://sunvela:hunter2@db:5432/sunvela', 'postgres://sunvela:****@db:5432/sunvela'],
+    [
+      'postgres://db/sunvela?user=sunvela&password=hunter2',
+      'postgres://db/sunvela?user=sunvela&password=****',
+    ],
+    ['postgres://sunvela@db/sunvela', 'postgres://sunvela@db/sunvela'],
+    ['not a url://sunvela:hunter2@db', 'not a url://sunvela:****@db'],
+  ])('shows %s as %s', (url, shown) => {
+    expect(maskPassword(url)).toBe(shown);
   });
 });

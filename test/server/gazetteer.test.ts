@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONFIG } from '../../server/config';
-import { createGazetteer, type GazetteerEntry, geoEntries } from '../../server/geo/gazetteer';
-import type { GeoPlace } from '../../server/geo/geoindex';
-import { loadGeoIndex } from '../../server/geo/geoindex';
+import {
+  createGazetteer,
+  type EntrySource,
+  type GazetteerEntry,
+  geoEntries,
+} from '../../server/geo/gazetteer';
+import { type GeoPlace, geoTableOf, loadGeoIndex } from '../../server/geo/geoindex';
 import { foldText, lowerText } from '../../server/geo/textMatch';
 
 const place = (name: string, kind = 'sight', alt: string[] = []): GeoPlace => ({
@@ -16,11 +20,13 @@ const place = (name: string, kind = 'sight', alt: string[] = []): GeoPlace => ({
 const build = (places: GeoPlace[]) =>
   createGazetteer(
     geoEntries(
-      places,
+      geoTableOf(places),
       () => 'hochiminh',
       () => 'Хошимин',
-    ) as GazetteerEntry[],
+    ),
   );
+const listOf = (source: EntrySource): GazetteerEntry[] =>
+  Array.from({ length: source.size }, (_, i) => source.entry(i));
 const names = (places: GeoPlace[], q: string, limit = 10) =>
   build(places)
     .search(q, limit)
@@ -88,12 +94,13 @@ describe('gazetteer search', () => {
 
 describe('gazetteer search on the shipped places', () => {
   const geo = loadGeoIndex(DEFAULT_CONFIG.geoindexPath);
-  const entries = geoEntries(
-    geo.places,
+  const source = geoEntries(
+    geo.table,
     () => 'phuquoc',
     () => 'Фукуок',
   );
-  const gazetteer = createGazetteer(entries);
+  const gazetteer = createGazetteer(source);
+  const entries = listOf(source);
   const wordChar = /[\p{L}\p{N}]/u;
 
   const foldedNames = entries.map((e) => e.keys.map(foldText).join('\u0001'));

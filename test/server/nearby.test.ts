@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONFIG } from '../../server/config';
 import { distanceM } from '../../server/geo/distance';
-import type { GeoPlace } from '../../server/geo/geoindex';
-import { loadGeoIndex } from '../../server/geo/geoindex';
+import { type GeoPlace, geoTableOf, loadGeoIndex, placesOf } from '../../server/geo/geoindex';
 import {
   createNearbyIndex,
   NEARBY_LIMIT,
@@ -45,7 +44,7 @@ describe('nearby index', () => {
     const places = [3000, 1500, 50, 1199, 1201, 700, ...Array.from({ length: 30 }, (_, i) => 1000 + i)].map(
       (m) => north(m),
     );
-    const reply = around(createNearbyIndex(places, new Set(['cafe'])), LAT, LNG, 1800);
+    const reply = around(createNearbyIndex(geoTableOf(places), new Set(['cafe'])), LAT, LNG, 1800);
     expect(reply.osmPlaces).toHaveLength(20);
     expect(reply.osmPlaces.slice(0, 3).map((p) => p.title)).toEqual(['p50', 'p700', 'p1000']);
     expect(reply.osmPlaces[0]).toEqual({ cat: 'cafe', title: 'p50', walkMin: 1, distM: 50 });
@@ -55,7 +54,7 @@ describe('nearby index', () => {
 
   it('counts walking reach beyond a small radius, and leaves out kinds the live box does not show', () => {
     const places = [north(150), north(900), north(200, 'street', 'Trần Hưng Đạo')];
-    const reply = around(createNearbyIndex(places, new Set(['cafe'])), LAT, LNG, 300);
+    const reply = around(createNearbyIndex(geoTableOf(places), new Set(['cafe'])), LAT, LNG, 300);
     expect(reply.osmPlaces.map((p) => p.title)).toEqual(['p150']);
     expect(reply.walkingCount).toBe(2);
     expect(reply.bikeCount).toBe(1);
@@ -63,15 +62,15 @@ describe('nearby index', () => {
 
   it('keeps the index order for places at the same distance', () => {
     const places = [north(400, 'cafe', 'first'), north(400, 'cafe', 'second')];
-    const reply = around(createNearbyIndex(places, new Set(['cafe'])), LAT, LNG, 1000);
+    const reply = around(createNearbyIndex(geoTableOf(places), new Set(['cafe'])), LAT, LNG, 1000);
     expect(reply.osmPlaces.map((p) => p.title)).toEqual(['first', 'second']);
   });
 });
 
 describe('nearby index on the shipped places', () => {
   const geo = loadGeoIndex(DEFAULT_CONFIG.geoindexPath);
-  const index = createNearbyIndex(geo.places, geo.nearbyKinds);
-  const live = geo.places.filter((p) => geo.nearbyKinds.has(p.kind));
+  const index = createNearbyIndex(geo.table, geo.nearbyKinds);
+  const live = placesOf(geo.table).filter((p) => geo.nearbyKinds.has(p.kind));
 
   /** Every live place measured exactly: the answer the index must give. */
   function bruteForce(lat: number, lng: number, radiusM: number) {

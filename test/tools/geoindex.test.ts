@@ -1,13 +1,14 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadGeoIndex } from '../../server/geo/geoindex';
+import { loadGeoIndex, placesOf } from '../../server/geo/geoindex';
 
 const FILE = join(import.meta.dirname, '../../server/data/geoindex.json.gz');
 const MAX_BYTES = 3 * 1024 * 1024;
 
 describe('committed geo index', () => {
   const index = loadGeoIndex(FILE);
+  const places = placesOf(index.table);
 
   it('stays small and names its sources', () => {
     expect(statSync(FILE).size).toBeLessThan(MAX_BYTES);
@@ -16,7 +17,7 @@ describe('committed geo index', () => {
   });
 
   it('holds named places of every kind the live box shows, inside Vietnam', () => {
-    const kinds = new Set(index.places.map((p) => p.kind));
+    const kinds = new Set(places.map((p) => p.kind));
     for (const kind of [
       'cafe',
       'restaurant',
@@ -30,9 +31,9 @@ describe('committed geo index', () => {
       expect(kinds).toContain(kind);
     for (const kind of ['cafe', 'restaurant', 'pharmacy', 'atm', 'convenience'])
       expect(index.nearbyKinds).toContain(kind);
-    for (const p of index.places) {
-      expect(p.name.trim()).not.toBe('');
-      expect(p.lat >= 8 && p.lat <= 23.8 && p.lng >= 102 && p.lng <= 110.2).toBe(true);
-    }
+    // one expectation over all places: eighty thousand of them are slow under a loaded machine
+    const unnamed = places.filter((p) => p.name.trim() === '');
+    const outside = places.filter((p) => !(p.lat >= 8 && p.lat <= 23.8 && p.lng >= 102 && p.lng <= 110.2));
+    expect({ unnamed, outside }).toEqual({ unnamed: [], outside: [] });
   });
 });

@@ -1,0 +1,97 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { batchedSaves } from './batchedSaves';
+import { pendingMigrations } from './migrations';
+import type { HomeSync, StoredHomeSync, SyncStore } from './syncStore';
+
+/** How long a write waits for another process's write (several workers share one file). */
+const BUSY_TIMEOUT_MS = 5000;
+
+const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
+  version INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  applied_at TEXT NOT NULL
+)`;
+
+/** Opens (and creates) the SQLite file in WAL mode, so readers never block the writes. */
+export function openSqliteStore(path: string): SyncStore {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  db.pragma('journal_mode = WAL');
+  // WAL with NORMAL survives a crash of the process; a power cut may lose the last few rows
+  db.pragma('synchronous = NORMAL');
+
+  // prepared on first use: the tables may not exist before the migrations ran
+  const statements = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let s = statements.get(sql);
+    if (!s) {
+      s = db.prepare(sql);
+      statements.set(sql, s);
+    }
+    return s;
+  };
+  const appliedVersions = (): number[] =>
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    );
+  const hasMigrationsTable = () =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get() !==
+    undefined;
+  // IMMEDIATE takes the write lock first, so two processes starting at once migrate one after the other
+  const migrate = db.transaction(() => {
+    db.exec(MIGRATIONS_TABLE);
+    const pending = pendingMigrations(appliedVersions());
+    const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+    for (const m of pending) {
+      db.exec(m.sqlite);
+      record.run(m.version, m.name, new Date().toISOString());
+    }
+    return pending.map((m) => m.version);
+  });
+
+  const insert = db.transaction((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => {
+    const one = statement(
+      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const { sync: s, receivedAt } of rows)
+      one.run(receivedAt.toISOString(), s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng);
+  });
+  const save = batchedSaves((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => insert.immediate(rows));
+
+  return {
+    kind: 'sqlite',
+    async migrate() {
+      return migrate.immediate();
+    },
+    async schemaVersion() {
+      return hasMigrationsTable() ? Math.max(0, ...appliedVersions()) : 0;
+    },
+    save(sync, receivedAt) {
+      return save({ sync, receivedAt });
+    },
+    async count() {
+      return (statement('SELECT COUNT(*) AS n FROM home_sync').get() as { n: number }).n;
+    },
+    async latest(limit) {
+      return statement(
+        `SELECT id, received_at AS receivedAt, home_city AS homeCity, home_name AS homeName,
+                home_address AS homeAddress, home_lat AS homeLat, home_lng AS homeLng
+         FROM home_sync ORDER BY id DESC LIMIT ?`,
+      ).all(limit) as StoredHomeSync[];
+    },
+    async pruneReceivedBefore(cutoff) {
+      // every stored time is toISOString's form, so text order is time order
+      return statement('DELETE FROM home_sync WHERE received_at < ?').run(cutoff.toISOString()).changes;
+    },
+    async ping() {
+      statement('SELECT 1 FROM home_sync LIMIT 1').get();
+    },
+    async close() {
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLogger } from '../../server/http/requestLog';
+import { startTestServer, type TestServer } from '../fixtures/server';
+
+const CLIENT = '203.0.113.77';
+
+describe('request log', () => {
+  const lines: Array<Record<string, unknown>> = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        for (const line of String(chunk).split('\n')) if (line) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    server = await startTestServer({ trustProxy: true }, { loggerInstance: createLogger('info', stream) });
+  });
+  afterAll(async () => {
+    await server?.cleanup();
+  });
+
+  const from = (url: string, method: 'GET' | 'POST' = 'GET', payload?: object) =>
+    server.app.inject({
+      method,
+      url,
+      payload,
+      remoteAddress: CLIENT,
+      headers: { 'x-forwarded-for': '198.51.100.23', 'user-agent': 'secret-agent/1.0' },
+    });
+
+  it('has one line per answered request, without the address, the query or a header', async () => {
+    await from('/api/nearby?lat=10.194438&lng=103.96619');
+    await from('/api/geocode?q=Tai%20Tri%20Guest%20House');
+    await from('/api/nowhere?token=abc');
+    await from('/healthz');
+    await from('/readyz');
+    // a failure of our own: its error goes to the log, still without the request's details
+    const db = new Database(server.config.dbPath);
+    db.exec('DROP TABLE home_sync');
+    db.close();
+    await from('/api/app/sync?via=app', 'POST', {
+      homeCity: 'hanoi',
+      homeName: 'Old Quarter Inn',
+      homeAddress: '12 Hàng Bạc',
+      homeLat: 21.0341,
+      homeLng: 105.8522,
+    });
+
+    const requests = lines.filter((l) => l.msg === 'request');
+    expect(requests.map((l) => [l.method, l.url, l.statusCode])).toEqual([
+      ['GET', '/api/nearby', 200],
+      ['GET', '/api/geocode', 200],
+      ['GET', '/api/nowhere', 404],
+      ['POST', '/api/app/sync', 500],
+    ]);
+    for (const l of requests) expect(typeof l.responseTime).toBe('number');
+    expect(lines.some((l) => l.msg === 'request failed')).toBe(true);
+    const text = JSON.stringify(lines);
+    for (const secret of [
+      CLIENT,
+      '198.51.100.23',
+      'lat=',
+      'Tai',
+      'token',
+      'via=',
+      'secret-agent',
+      'Old Quarter',
+    ])
+      expect(text).not.toContain(secret);
+  });
+});

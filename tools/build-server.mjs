@@ -1,0 +1,40 @@
+// Compiles the web server (server/*.ts) into one plain JavaScript module, dist-server/server.js,
+// which `npm start` runs: no TypeScript compiler at run time. Packages stay imports of node_modules.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { outputsStale } from './lib/mtime.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVER_DIST_DIR = join(root, 'dist-server');
+export const SERVER_ENTRY = join(SERVER_DIST_DIR, 'server.js');
+const SOURCES = ['server', 'tools/build-server.mjs', 'package.json'].map((p) => join(root, p));
+
+export function serverBuildNeeded() {
+  return outputsStale([SERVER_ENTRY], SOURCES);
+}
+
+export async function buildServer({ quiet = false } = {}) {
+  await build({
+    root,
+    configFile: false,
+    publicDir: false,
+    logLevel: quiet ? 'error' : 'warn',
+    ssr: { target: 'node' },
+    build: {
+      // one level below the repository, as server/ is: the server finds its files from there
+      outDir: SERVER_DIST_DIR,
+      emptyOutDir: true,
+      ssr: join(root, 'server/server.ts'),
+      target: 'node20',
+      minify: false,
+      sourcemap: true,
+      rollupOptions: { output: { format: 'es', entryFileNames: '[name].js' } },
+    },
+  });
+  if (!quiet) console.log('Built dist-server/server.js');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await buildServer();
+}
