@@ -68,22 +68,3 @@ export async function hostCalls(page: Page, op?: string): Promise<HostCall[]> {
   );
   return op ? calls.filter((c) => c.op === op) : calls;
 }
-
-/** A point of bare map (no pin, bubble or floating control within 12 px) inside the viewport. */
-export async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
-  const pt = await page.evaluate(() => {
-    const vp = (document.getElementById('mapViewport') as HTMLElement).getBoundingClientRect();
-    const blocked = (x: number, y: number) => {
-      const el = document.elementFromPoint(x, y);
-      return !el?.closest('#mapViewport') || !!el.closest('button, .map-pin');
-    };
-    for (let y = vp.top + 200; y < vp.bottom - 160; y += 8) {
-      for (let x = vp.left + 30; x < vp.right - 90; x += 8) {
-        if ([-12, 0, 12].every((dx) => [-12, 0, 12].every((dy) => !blocked(x + dx, y + dy)))) return { x, y };
-      }
-    }
-    return null;
-  });
-  if (!pt) throw new Error('no bare map point on screen');
-  return pt;
-}

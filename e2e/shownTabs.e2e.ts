@@ -7,13 +7,13 @@ import {
   type AppWindow,
   ATLAS_URL,
   appStarted,
-  bareMapPoint,
   hostCalls,
   installHostMock,
   launchBrowser,
   ONBOARDED,
   seedState,
 } from './browser';
+import { bareMapPoint } from './mapPage';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -13,7 +13,7 @@ import {
 } from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
 import { createRegionRenderer, type Region } from './core/regionRenderer';
-import { installRegionHooks, onTabShown } from './core/regions';
+import { installRegionHooks, onTabHidden, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
 import { persistLocal, state } from './core/state';
 import { applyTheme } from './core/theme';
@@ -31,7 +31,7 @@ import { createSunvelaApp } from './hostApi';
 import { bindMapControls } from './map/controls';
 import { renderMapChips } from './map/mapChips';
 import { renderMapPins } from './map/mapPins';
-import { onMapTabShown } from './map/mapView';
+import { onMapTabHidden, onMapTabShown } from './map/mapView';
 import { bindMoneyControls } from './money/controls';
 import { renderCurrencyTab } from './money/currencyTab';
 import { bindOnboardingControls } from './onboarding/controls';
@@ -73,6 +73,7 @@ function start(): void {
   });
   registerAppActions();
   onTabShown('map', onMapTabShown);
+  onTabHidden('map', onMapTabHidden);
   onTabShown('plan', renderPlanTab);
 
   syncFromNativeBootstrap();

@@ -1,5 +1,5 @@
 import { byId, nextFrame } from './dom';
-import { drawShownRegions, tabShownHook } from './regions';
+import { drawShownRegions, tabHiddenHook, tabShownHook } from './regions';
 import { persistLocal, state } from './state';
 import type { GuidesSub, TabId } from './types';
 
@@ -43,11 +43,13 @@ export function showGuidesView(sub: GuidesSub): void {
 
 export function switchTab(tabName: unknown): void {
   const tab = normalizeTab(tabName);
+  const left = state.tab;
   state.tab = tab;
   persistLocal();
   showTabPanel(tab);
   // before the next paint, so the tab's first frame already shows what a full render draws
   drawShownRegions();
+  if (left !== tab) tabHiddenHook(String(left))?.();
   const onShown = tabShownHook(tab);
   if (onShown) nextFrame(onShown);
 }

@@ -8,7 +8,7 @@ import { getActiveCity, getCityLabel, getCityTagline, VIETNAM_DATA } from '../da
 import { APP_COLUMN_SIZES, pictureAttrs, setPicture } from '../data/pictures';
 import { fillHomeFields } from './homeFields';
 import { cancelHotelSearch } from './hotelSearch';
-import { updateOnbMapMarker } from './pickerMap';
+import { resetPickerZoom, updateOnbMapMarker } from './pickerMap';
 import { renderOnbPresets } from './presets';
 
 export type OnbStep = 1 | 2 | 3;
@@ -112,6 +112,7 @@ function renderTripExtras(): void {
 
 export function openOnboarding(step?: number): void {
   onbStep = clampOnbStep(step);
+  resetPickerZoom();
   renderOnboarding();
   const modal = byId('onboardingModal');
   if (!modal) return;
