@@ -20,6 +20,7 @@ import { type Attribution, loadGeoIndex } from './geo/geoindex';
 import { createNearbyIndex, type NearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
 import { registerErrorReplies } from './http/errors';
+import { registerJsonBodies } from './http/jsonBody';
 import { registerRateLimit } from './http/rateLimit';
 import { RequestLog } from './http/requestLog';
 import { registerSecurityHeaders } from './http/security';
@@ -57,6 +58,8 @@ export interface Indexes {
   attribution: Attribution;
   /** The dataset city nearest a point. */
   cityOf: (lat: number, lng: number) => string;
+  /** The ids of the dataset's cities: a home sync names one of them. */
+  cityIds: ReadonlySet<string>;
 }
 
 /** Builds the indexes; the index file's table is dropped once they are made from it. */
@@ -75,6 +78,7 @@ export function buildIndexes(config: ServerConfig): Indexes {
     ),
     attribution: geo.attribution,
     cityOf,
+    cityIds: new Set(dataset.cities.map((c) => c.id)),
   };
 }
 
@@ -145,7 +149,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
   let indexesLoaded = false;
 
-  const { nearby, gazetteer, attribution, cityOf } = options.indexes ?? buildIndexes(config);
+  const { nearby, gazetteer, attribution, cityOf, cityIds } = options.indexes ?? buildIndexes(config);
   const upstream = config.geocoderUrl
     ? createUpstreamGeocoder({
         baseUrl: config.geocoderUrl,
@@ -167,6 +171,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerValidators(app);
   // the API reads JSON only; a text body is refused as such instead of failing the schema
   app.removeContentTypeParser('text/plain');
+  registerJsonBodies(app);
   registerSecurityHeaders(app, config.webRoot);
   registerErrorReplies(app);
 
@@ -175,7 +180,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     nearbyRoute(api, nearby);
     geocodeRoute(api, geocode);
     searchRoute(api, geocode);
-    syncRoute(api, store);
+    syncRoute(api, store, cityIds);
     attributionRoute(api, attribution);
     mapsLinkRoute(api, { fetchImpl: options.fetchImpl });
   });

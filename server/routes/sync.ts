@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { BodyError } from '../http/jsonBody';
 import type { HomeSync, SyncStore } from '../store/syncStore';
+import { syncTextProblem } from './syncText';
 
 export const SYNC_BODY_LIMIT_BYTES = 4096;
 export const MAX_NAME_CHARS = 200;
@@ -21,12 +23,28 @@ const body = {
   },
 } as const;
 
+/** Why a sync that passed the schema is still refused, or null. */
+function syncProblem(sync: HomeSync, cityIds: ReadonlySet<string>): string | null {
+  if (!cityIds.has(sync.homeCity)) return `homeCity must be one of the cities: ${[...cityIds].join(', ')}`;
+  return (
+    syncTextProblem('homeName', sync.homeName, true) ??
+    syncTextProblem('homeAddress', sync.homeAddress, false)
+  );
+}
+
 /** POST /api/app/sync: the traveller's hotel, kept with the time it arrived. */
-export function syncRoute(app: FastifyInstance, store: SyncStore, now: () => Date = () => new Date()): void {
+export function syncRoute(
+  app: FastifyInstance,
+  store: SyncStore,
+  cityIds: ReadonlySet<string>,
+  now: () => Date = () => new Date(),
+): void {
   app.post<{ Body: HomeSync }>(
     '/api/app/sync',
     { bodyLimit: SYNC_BODY_LIMIT_BYTES, schema: { body } },
     async (req, reply) => {
+      const problem = syncProblem(req.body, cityIds);
+      if (problem) throw new BodyError(400, problem);
       // acknowledged only once stored
       await store.save(req.body, now());
       reply.code(204).send();

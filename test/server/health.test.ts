@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../fixtures/server';
 import { until } from './spawnServer';
 
 const SYNC = {
-  homeCity: 'hanoi',
+  homeCity: 'phuquoc',
   homeName: 'Old Quarter Inn',
   homeAddress: '12 Hàng Bạc',
   homeLat: 21.0341,
