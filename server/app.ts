@@ -20,10 +20,12 @@ import { type Attribution, loadGeoIndex } from './geo/geoindex';
 import { createNearbyIndex, type NearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
 import { registerErrorReplies } from './http/errors';
+import { frameworkErrorOptions } from './http/frameworkErrors';
 import { registerJsonBodies } from './http/jsonBody';
+import { registerQueryEncodingCheck } from './http/queryEncoding';
 import { registerRateLimit } from './http/rateLimit';
 import { RequestLog } from './http/requestLog';
-import { registerSecurityHeaders } from './http/security';
+import { currentSecurityHeaders, LiveScriptHashes, registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
 import { attributionRoute } from './routes/attribution';
 import { geocodeRoute, searchRoute } from './routes/geocode';
@@ -136,7 +138,9 @@ function registerValidators(app: FastifyInstance): void {
 /** The whole server: static folder, API, database. Listening is server.ts's business. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   validateConfig(config);
+  const scriptHashes = new LiveScriptHashes(config.webRoot);
   const app = Fastify({
+    ...frameworkErrorOptions(currentSecurityHeaders(scriptHashes)),
     ...(options.loggerInstance
       ? { loggerInstance: options.loggerInstance }
       : { logger: options.logger ?? false }),
@@ -172,8 +176,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // the API reads JSON only; a text body is refused as such instead of failing the schema
   app.removeContentTypeParser('text/plain');
   registerJsonBodies(app);
-  registerSecurityHeaders(app, config.webRoot);
+  await registerSecurityHeaders(app, scriptHashes);
   registerErrorReplies(app);
+  registerQueryEncodingCheck(app);
 
   await app.register(async (api) => {
     registerRateLimit(api, config.rateLimitPerMinute);

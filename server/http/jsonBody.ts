@@ -1,14 +1,5 @@
 import type { FastifyInstance, preParsingHookHandler } from 'fastify';
-
-/** A client error of the body, answered with its message. */
-export class BodyError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { ClientError } from './clientError';
 
 /**
  * JSON bodies are read as strict UTF-8: a byte sequence that is no UTF-8 is refused rather than
@@ -24,7 +15,7 @@ export function registerJsonBodies(app: FastifyInstance): void {
     try {
       text = decoder.decode(body as Buffer);
     } catch {
-      done(new BodyError(400, 'body must be UTF-8 text'), undefined);
+      done(new ClientError(400, 'body must be UTF-8 text'), undefined);
       return;
     }
     parseJson(req, text, done);
@@ -35,7 +26,7 @@ export function registerJsonBodies(app: FastifyInstance): void {
 const refuseEncodedBodies: preParsingHookHandler = (req, _reply, payload, done) => {
   const coding = req.headers['content-encoding'];
   if (coding !== undefined && coding.trim().toLowerCase() !== 'identity') {
-    done(new BodyError(415, `content encoding ${coding} is not accepted: send the body uncompressed`));
+    done(new ClientError(415, `content encoding ${coding} is not accepted: send the body uncompressed`));
     return;
   }
   done(null, payload);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { BodyError } from '../http/jsonBody';
+import { ClientError } from '../http/clientError';
 import type { HomeSync, SyncStore } from '../store/syncStore';
 import { syncTextProblem } from './syncText';
 
@@ -44,7 +44,7 @@ export function syncRoute(
     { bodyLimit: SYNC_BODY_LIMIT_BYTES, schema: { body } },
     async (req, reply) => {
       const problem = syncProblem(req.body, cityIds);
-      if (problem) throw new BodyError(400, problem);
+      if (problem) throw new ClientError(400, problem);
       // acknowledged only once stored
       await store.save(req.body, now());
       reply.code(204).send();
