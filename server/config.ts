@@ -15,6 +15,8 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** Serving processes on the one port; 0 is one per core. */
   workers: number;
+  /** Reads the whole SQLite file through at start (slow on a big file). */
+  dbIntegrityCheck: boolean;
   /** Home syncs older than this many days are deleted in the background; 0 keeps them. */
   syncRetentionDays: number;
   /** Requests per minute per address to the API; 0 turns the limit off. */
@@ -34,6 +36,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   dbPath: join(REPO_ROOT, 'var/sunvela.db'),
   databaseUrl: null,
   workers: 1,
+  dbIntegrityCheck: false,
   syncRetentionDays: 0,
   rateLimitPerMinute: 120,
   geocoderUrl: null,
@@ -128,6 +131,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST ?? DEFAULT_CONFIG.host,
     dbPath: dbPath === undefined ? DEFAULT_CONFIG.dbPath : dbPath.trim() ? repoPath(dbPath.trim()) : '',
     databaseUrl: env.SUNVELA_DATABASE_URL?.trim() || null,
+    dbIntegrityCheck: boolSetting(env.SUNVELA_DB_INTEGRITY_CHECK, 'SUNVELA_DB_INTEGRITY_CHECK', problems),
     workers: intSetting(env.SUNVELA_WORKERS, 'SUNVELA_WORKERS', DEFAULT_CONFIG.workers, problems),
     syncRetentionDays: intSetting(
       env.SUNVELA_SYNC_RETENTION_DAYS,

@@ -15,7 +15,9 @@ export async function serveApp(
   const app = await buildApp(config, { store, loggerInstance: log });
   app.server.requestTimeout = REQUEST_TIMEOUT_MS;
   app.server.headersTimeout = HEADERS_TIMEOUT_MS;
-  const address = await app.listen({ port: config.port, host: config.host });
+  const address = await app.listen({ port: config.port, host: config.host }).catch((err) => {
+    throw new Error(`cannot listen on PORT=${config.port} at HOST=${config.host} (${err.code ?? err.message})`);
+  });
   log.info(`Sunvela on ${address}/`);
   return app;
 }

@@ -134,6 +134,19 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     async ping() {
       await pool.query('SELECT 1 FROM home_sync LIMIT 1');
     },
+    async probeWrite() {
+      // a row written and taken back: a read-only database or role fails here, not at the first sync
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query(
+          "INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng) VALUES (now(), '', '', '', 0, 0)",
+        );
+      } finally {
+        await client.query('ROLLBACK').catch(() => {});
+        client.release();
+      }
+    },
     async close() {
       if (closed) return;
       closed = true;

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
+import { prepareSqlitePath } from './sqlitePath';
 import type { HomeSync, StoredHomeSync, SyncStore } from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
@@ -14,9 +13,12 @@ const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
   applied_at TEXT NOT NULL
 )`;
 
+const PROBE_ROW = `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
+  VALUES ('', '', '', '', 0, 0)`;
+
 /** Opens (and creates) the SQLite file in WAL mode, so readers never block the writes. */
 export function openSqliteStore(path: string): SyncStore {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') prepareSqlitePath(path);
   const db = new Database(path);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
@@ -89,6 +91,20 @@ export function openSqliteStore(path: string): SyncStore {
     },
     async ping() {
       statement('SELECT 1 FROM home_sync LIMIT 1').get();
+    },
+    async probeWrite({ integrity }) {
+      if (integrity) {
+        const rows = db.pragma('integrity_check') as Array<{ integrity_check: string }>;
+        if (rows[0]?.integrity_check !== 'ok')
+          throw new Error(`the integrity check found: ${rows[0]?.integrity_check ?? 'nothing'}`);
+      }
+      // a row written and taken back: a file SQLite cannot change fails here, not at the first sync
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        statement(PROBE_ROW).run();
+      } finally {
+        db.exec('ROLLBACK');
+      }
     },
     async close() {
       if (db.open) db.close();

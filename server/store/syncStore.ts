@@ -33,6 +33,11 @@ export interface SyncStore {
   latest(limit: number): Promise<StoredHomeSync[]>;
   /** Deletes the syncs received before `cutoff`; resolves to how many went. */
   pruneReceivedBefore(cutoff: Date): Promise<number>;
+  /**
+   * Writes a row and takes it back, so a database that cannot be written fails at start; with
+   * `integrity`, SQLite first reads the whole file through (PostgreSQL checks its own pages).
+   */
+  probeWrite(options: { integrity: boolean }): Promise<void>;
   /** Resolves when the database answers a query with its tables. */
   ping(): Promise<void>;
   close(): Promise<void>;

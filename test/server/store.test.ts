@@ -233,7 +233,7 @@ describe('a database that cannot be used at start', () => {
       'a folder in place of the SQLite file',
       async () =>
         ({ kind: 'sqlite', path: await mkdtemp(join(tmpdir(), 'sunvela-notafile-')) }) as StoreTarget,
-      'unable to open database file',
+      'the path is a folder, not a file',
     ],
   ])('is one line naming the setting, never its password: %s', async (_what, makeTarget, reason) => {
     const target = await makeTarget();
