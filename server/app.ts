@@ -19,6 +19,12 @@ import { createGeocoder } from './geo/geocoder';
 import { type Attribution, loadGeoIndex } from './geo/geoindex';
 import { createNearbyIndex, type NearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
+import {
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  capConnectionsPerAddress,
+  connectionOptions,
+} from './http/connections';
 import { registerErrorReplies } from './http/errors';
 import { frameworkErrorOptions } from './http/frameworkErrors';
 import { registerJsonBodies } from './http/jsonBody';
@@ -27,6 +33,7 @@ import { registerRateLimit } from './http/rateLimit';
 import { RequestLog } from './http/requestLog';
 import { currentSecurityHeaders, LiveScriptHashes, registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
+import { frameworkTrustProxy, isTrustedProxy } from './http/trustProxy';
 import { attributionRoute } from './routes/attribution';
 import { geocodeRoute, searchRoute } from './routes/geocode';
 import { healthRoutes } from './routes/health';
@@ -51,6 +58,8 @@ export interface AppOptions {
   store?: SyncStore;
   /** Indexes built before (tests build them once for many apps); else the app builds its own. */
   indexes?: Indexes;
+  /** Timeouts and the connection cap, when not the usual ones (tests shorten them). */
+  connectionLimits?: ConnectionLimits;
 }
 
 /** What the nearby and geocoding answers come from, built at start from the index and dataset. */
@@ -139,18 +148,21 @@ function registerValidators(app: FastifyInstance): void {
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   validateConfig(config);
   const scriptHashes = new LiveScriptHashes(config.webRoot);
+  const limits = options.connectionLimits ?? CONNECTION_LIMITS;
   const app = Fastify({
     ...frameworkErrorOptions(currentSecurityHeaders(scriptHashes)),
     ...(options.loggerInstance
       ? { loggerInstance: options.loggerInstance }
       : { logger: options.logger ?? false }),
-    trustProxy: config.trustProxy,
+    trustProxy: frameworkTrustProxy(config.trustProxy),
+    ...connectionOptions(limits),
     // no route of ours takes a body bigger than the home sync
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
     logController: new RequestLog(),
   });
+  capConnectionsPerAddress(app.server, limits.perAddress, isTrustedProxy(config.trustProxy));
   let indexesLoaded = false;
 
   const { nearby, gazetteer, attribution, cityOf, cityIds } = options.indexes ?? buildIndexes(config);
@@ -181,7 +193,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   registerQueryEncodingCheck(app);
 
   await app.register(async (api) => {
-    registerRateLimit(api, config.rateLimitPerMinute);
+    await registerRateLimit(api, config.rateLimitPerMinute);
     nearbyRoute(api, nearby);
     geocodeRoute(api, geocode);
     searchRoute(api, geocode);

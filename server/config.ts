@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
+import { isAddressOrRange, MAX_PROXY_HOPS, parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { isPostgresUrl, maskPassword } from './store/databaseUrl';
 import type { StoreTarget } from './store/syncStore';
 
@@ -23,8 +24,8 @@ export interface ServerConfig {
   rateLimitPerMinute: number;
   /** Base address of a geocoder with the public geocoder's /search interface, or null for none. */
   geocoderUrl: string | null;
-  /** Client addresses come from X-Forwarded-For (only behind a reverse proxy of our own). */
-  trustProxy: boolean;
+  /** Who may give client addresses in X-Forwarded-For: the proxies in front of us, by address or hops. */
+  trustProxy: TrustProxy;
   webRoot: string;
   datasetPath: string;
   geoindexPath: string;
@@ -102,6 +103,8 @@ export function validateConfig(config: ServerConfig): ServerConfig {
         `SUNVELA_GEOCODER_URL must be an http(s) address without credentials, got ${config.geocoderUrl}`,
       );
   }
+  if (!isTrustProxy(config.trustProxy))
+    problems.push(`SUNVELA_TRUST_PROXY must be ${TRUST_PROXY_FORMS}, got ${String(config.trustProxy)}`);
   if (problems.length) throw new ConfigError(problems);
   return config;
 }
@@ -111,6 +114,25 @@ function intSetting(value: string | undefined, name: string, fallback: number, p
   if (/^\s*\d+\s*$/.test(value)) return Number(value);
   problems.push(`${name} must be a whole number, got ${value}`);
   return fallback;
+}
+
+function isTrustProxy(value: unknown): boolean {
+  if (value === false) return true;
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 1 && value <= MAX_PROXY_HOPS;
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((v) => typeof v === 'string' && isAddressOrRange(v))
+  );
+}
+
+const TRUST_PROXY_FORMS = `the proxy's address or range (comma-separated, such as 10.0.0.5 or 10.0.0.0/24) or a hop count from 1 to ${MAX_PROXY_HOPS}`;
+
+function trustProxySetting(value: string | undefined, problems: string[]): TrustProxy {
+  const parsed = parseTrustProxy(value ?? '');
+  if (parsed !== null) return parsed;
+  problems.push(`SUNVELA_TRUST_PROXY must be ${TRUST_PROXY_FORMS}, got ${value}`);
+  return false;
 }
 
 function boolSetting(value: string | undefined, name: string, problems: string[]): boolean {
@@ -123,7 +145,7 @@ function boolSetting(value: string | undefined, name: string, problems: string[]
 /** Settings from the environment over the defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const problems: string[] = [];
-  const trustProxy = boolSetting(env.SUNVELA_TRUST_PROXY, 'SUNVELA_TRUST_PROXY', problems);
+  const trustProxy = trustProxySetting(env.SUNVELA_TRUST_PROXY, problems);
   const dbPath = env.SUNVELA_DB_PATH;
   const config: ServerConfig = {
     ...DEFAULT_CONFIG,

@@ -25,6 +25,8 @@ export function probePort(config: Pick<ServerConfig, 'port' | 'host'>): Promise<
         ),
       ),
     );
-    probe.listen({ port: config.port, host: config.host, exclusive: true }, () => probe.close(() => resolve()));
+    probe.listen({ port: config.port, host: config.host, exclusive: true }, () =>
+      probe.close(() => resolve()),
+    );
   });
 }

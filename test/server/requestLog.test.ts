@@ -16,7 +16,7 @@ describe('request log', () => {
         done();
       },
     });
-    server = await startTestServer({ trustProxy: true }, { loggerInstance: createLogger('info', stream) });
+    server = await startTestServer({ trustProxy: 1 }, { loggerInstance: createLogger('info', stream) });
   });
   afterAll(async () => {
     await server?.cleanup();
