@@ -40,6 +40,7 @@ import { healthRoutes } from './routes/health';
 import { mapsLinkRoute } from './routes/mapsLink';
 import { nearbyRoute } from './routes/nearby';
 import { syncRoute } from './routes/sync';
+import { newSalt, SALT_SECRET } from './routes/syncOrigin';
 import { openReadyStore } from './store/openStore';
 import type { SyncStore } from './store/syncStore';
 
@@ -183,6 +184,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       onError: (err) => app.log.warn({ err }, 'database connection lost'),
     }));
   if (!options.store) app.addHook('onClose', async () => store.close());
+  const salt = config.syncSalt ?? (await store.secret(SALT_SECRET, newSalt));
 
   registerValidators(app);
   // the API reads JSON only; a text body is refused as such instead of failing the schema
@@ -197,7 +199,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     nearbyRoute(api, nearby);
     geocodeRoute(api, geocode);
     searchRoute(api, geocode);
-    syncRoute(api, store, cityIds);
+    syncRoute(api, store, cityIds, { salt, perDay: config.syncsPerDay });
     attributionRoute(api, attribution);
     mapsLinkRoute(api, { fetchImpl: options.fetchImpl });
   });

@@ -18,6 +18,10 @@ export interface ServerConfig {
   workers: number;
   /** Reads the whole SQLite file through at start (slow on a big file). */
   dbIntegrityCheck: boolean;
+  /** The salt of the senders' address hashes; null: one made at first start and kept in the database. */
+  syncSalt: string | null;
+  /** Home syncs one address may store in a day; 0 turns the cap off (load tests on loopback). */
+  syncsPerDay: number;
   /** Home syncs older than this many days are deleted in the background; 0 keeps them. */
   syncRetentionDays: number;
   /** Requests per minute per address to the API; 0 turns the limit off. */
@@ -38,7 +42,9 @@ export const DEFAULT_CONFIG: ServerConfig = {
   databaseUrl: null,
   workers: 1,
   dbIntegrityCheck: false,
-  syncRetentionDays: 0,
+  syncSalt: null,
+  syncsPerDay: 50,
+  syncRetentionDays: 30,
   rateLimitPerMinute: 120,
   geocoderUrl: null,
   trustProxy: false,
@@ -50,6 +56,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
 const MAX_RATE_LIMIT_PER_MINUTE = 1_000_000;
 const MAX_WORKERS = 256;
 const MAX_RETENTION_DAYS = 100_000;
+const MIN_SALT_CHARS = 16;
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -103,6 +110,13 @@ export function validateConfig(config: ServerConfig): ServerConfig {
         `SUNVELA_GEOCODER_URL must be an http(s) address without credentials, got ${config.geocoderUrl}`,
       );
   }
+  if (!Number.isInteger(config.syncsPerDay) || config.syncsPerDay < 0 || config.syncsPerDay > MAX_RATE_LIMIT_PER_MINUTE)
+    problems.push(
+      `SUNVELA_SYNCS_PER_DAY must be a whole number from 0 to ${MAX_RATE_LIMIT_PER_MINUTE}, got ${config.syncsPerDay}`,
+    );
+  // the salt itself never goes into a message
+  if (config.syncSalt !== null && config.syncSalt.length < MIN_SALT_CHARS)
+    problems.push(`SUNVELA_SYNC_SALT must have at least ${MIN_SALT_CHARS} characters`);
   if (!isTrustProxy(config.trustProxy))
     problems.push(`SUNVELA_TRUST_PROXY must be ${TRUST_PROXY_FORMS}, got ${String(config.trustProxy)}`);
   if (problems.length) throw new ConfigError(problems);
@@ -154,6 +168,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbPath: dbPath === undefined ? DEFAULT_CONFIG.dbPath : dbPath.trim() ? repoPath(dbPath.trim()) : '',
     databaseUrl: env.SUNVELA_DATABASE_URL?.trim() || null,
     dbIntegrityCheck: boolSetting(env.SUNVELA_DB_INTEGRITY_CHECK, 'SUNVELA_DB_INTEGRITY_CHECK', problems),
+    syncSalt: env.SUNVELA_SYNC_SALT?.trim() || null,
+    syncsPerDay: intSetting(env.SUNVELA_SYNCS_PER_DAY, 'SUNVELA_SYNCS_PER_DAY', DEFAULT_CONFIG.syncsPerDay, problems),
     workers: intSetting(env.SUNVELA_WORKERS, 'SUNVELA_WORKERS', DEFAULT_CONFIG.workers, problems),
     syncRetentionDays: intSetting(
       env.SUNVELA_SYNC_RETENTION_DAYS,

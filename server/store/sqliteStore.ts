@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
 import { prepareSqlitePath } from './sqlitePath';
-import type { HomeSync, StoredHomeSync, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, SyncOrigin, SyncStore } from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
@@ -54,15 +54,26 @@ export function openSqliteStore(path: string): SyncStore {
     return pending.map((m) => m.version);
   });
 
-  const insert = db.transaction((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => {
+  type Row = { sync: HomeSync; receivedAt: Date; origin?: SyncOrigin };
+  const insert = db.transaction((rows: Row[]) => {
     const one = statement(
-      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng,
+                             sender_hash, content_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const { sync: s, receivedAt } of rows)
-      one.run(receivedAt.toISOString(), s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng);
+    for (const { sync: s, receivedAt, origin } of rows)
+      one.run(
+        receivedAt.toISOString(),
+        s.homeCity,
+        s.homeName,
+        s.homeAddress,
+        s.homeLat,
+        s.homeLng,
+        origin?.senderHash ?? null,
+        origin?.contentHash ?? null,
+      );
   });
-  const save = batchedSaves((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => insert.immediate(rows));
+  const save = batchedSaves((rows: Row[]) => insert.immediate(rows));
 
   return {
     kind: 'sqlite',
@@ -72,8 +83,19 @@ export function openSqliteStore(path: string): SyncStore {
     async schemaVersion() {
       return hasMigrationsTable() ? Math.max(0, ...appliedVersions()) : 0;
     },
-    save(sync, receivedAt) {
-      return save({ sync, receivedAt });
+    save(sync, receivedAt, origin) {
+      return save({ sync, receivedAt, origin });
+    },
+    async recentFrom(origin, since) {
+      const row = statement(
+        `SELECT COUNT(*) AS n, COALESCE(SUM(content_hash = ?), 0) AS same FROM home_sync
+         WHERE sender_hash = ? AND received_at >= ?`,
+      ).get(origin.contentHash, origin.senderHash, since.toISOString()) as { n: number; same: number };
+      return { count: row.n, sameContent: row.same > 0 };
+    },
+    async secret(name, make) {
+      statement('INSERT OR IGNORE INTO server_secret (name, value) VALUES (?, ?)').run(name, make());
+      return (statement('SELECT value FROM server_secret WHERE name = ?').get(name) as { value: string }).value;
     },
     async count() {
       return (statement('SELECT COUNT(*) AS n FROM home_sync').get() as { n: number }).n;

@@ -30,7 +30,8 @@ describe('server settings', () => {
       dbPath: join(REPO_ROOT, 'var/sunvela.db'),
       databaseUrl: null,
       workers: 1,
-      syncRetentionDays: 0,
+      syncRetentionDays: 30,
+      syncSalt: null,
       geocoderUrl: null,
     });
     expect(storeTargetOf(DEFAULT_CONFIG)).toEqual({

@@ -37,6 +37,7 @@ export async function spawnServer(
       HOST: '127.0.0.1',
       PORT: String(p),
       SUNVELA_RATE_LIMIT: '0',
+      SUNVELA_SYNCS_PER_DAY: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -193,7 +193,9 @@ describe('an SQLite file made before the schema had versions', () => {
       const db = new Database(path, { readonly: true });
       const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
       db.close();
-      expect(indexes).toEqual([{ name: 'home_sync_received_at' }]);
+      expect(indexes).toEqual(
+        expect.arrayContaining([{ name: 'home_sync_received_at' }, { name: 'home_sync_sender' }]),
+      );
     } finally {
       await backend.cleanup();
     }

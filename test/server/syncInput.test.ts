@@ -1,4 +1,6 @@
 import { gzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerConfig } from '../../server/config';
 import { storeTargetOf } from '../../server/config';
@@ -97,6 +99,25 @@ const HOSTILE: Hostile[] = [
   ['a body labelled br', json({}), { 'content-encoding': 'br' }, 415, 'content encoding br is not accepted'],
 ];
 
+/** Every column of every row, read past the store. */
+async function rawRows(config: ServerConfig): Promise<Array<Record<string, unknown>>> {
+  if (config.databaseUrl) {
+    const client = new pg.Client({ connectionString: config.databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query('SELECT * FROM home_sync')).rows;
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(config.dbPath, { readonly: true });
+  try {
+    return db.prepare('SELECT * FROM home_sync').all() as Array<Record<string, unknown>>;
+  } finally {
+    db.close();
+  }
+}
+
 describe.each([
   ['SQLite', async (): Promise<[Partial<ServerConfig>, () => Promise<void>]> => [{}, async () => {}]],
   [
@@ -158,4 +179,75 @@ describe.each([
       expect(rows[0]).toMatchObject({ ...GOOD, ...fields });
     },
   );
+});
+
+describe.each([
+  ['SQLite', async (): Promise<[Partial<ServerConfig>, () => Promise<void>]> => [{}, async () => {}]],
+  [
+    'PostgreSQL',
+    async (): Promise<[Partial<ServerConfig>, () => Promise<void>]> => {
+      const db = await freshPostgresDatabase();
+      return [{ databaseUrl: db.url }, db.drop];
+    },
+  ],
+])('what is kept of home syncs on %s', (_name, database) => {
+  let server: TestServer;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    const [overrides, dropDatabase] = await database();
+    drop = dropDatabase;
+    server = await startTestServer({ ...overrides, syncsPerDay: 3 });
+  });
+  afterAll(async () => {
+    await server?.cleanup();
+    await drop?.();
+  });
+  const rowsOf = async () => {
+    const store = await openSyncStore(storeTargetOf(server.config));
+    try {
+      return await store.latest(1000);
+    } finally {
+      await store.close();
+    }
+  };
+  const from = (remoteAddress: string, fields: object) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/app/sync',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: json(fields),
+    });
+
+  it('stores a repeat from one address once a day, across a restart, but the same hotel from another', async () => {
+    const hotel = { homeName: 'Repeat Inn' };
+    expect((await from('198.51.100.1', hotel)).statusCode).toBe(204);
+    expect((await from('198.51.100.1', hotel)).statusCode).toBe(204);
+    await server.restart();
+    // the salt of the address hashes is kept in the database: the same sender after a restart
+    expect((await from('198.51.100.1', hotel)).statusCode).toBe(204);
+    expect((await from('198.51.100.2', hotel)).statusCode).toBe(204);
+    expect((await rowsOf()).filter((r) => r.homeName === 'Repeat Inn')).toHaveLength(2);
+  });
+
+  it('stores at most the daily number from one address, then answers 429 and stores nothing', async () => {
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await from('203.0.113.5', { homeName: `Cap ${i}` })).statusCode);
+    expect(statuses).toEqual([204, 204, 204, 429, 429]);
+    const over = await from('203.0.113.5', { homeName: 'Cap over' });
+    expect(over.json()).toEqual({ error: 'too many home syncs: at most 3 a day from one address' });
+    expect((await rowsOf()).filter((r) => r.homeName.startsWith('Cap'))).toHaveLength(3);
+    // an IPv6 sender counts by its /64, as the rate limit does
+    for (const [i, ip] of ['2001:db8:1:2::a', '2001:db8:1:2::b', '2001:db8:1:2::c'].entries())
+      expect((await from(ip, { homeName: `V6 ${i}` })).statusCode).toBe(204);
+    expect((await from('2001:db8:1:2::d', { homeName: 'V6 over' })).statusCode).toBe(429);
+  });
+
+  it('keeps no address: only its salted hash, which names no address', async () => {
+    const rows = await rawRows(server.config);
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.every((r) => typeof r.sender_hash === 'string' && r.sender_hash.length >= 40)).toBe(true);
+    expect(JSON.stringify(rows)).not.toMatch(/198\.51\.100|203\.0\.113|2001:db8/);
+  });
 });
