@@ -110,7 +110,11 @@ export function validateConfig(config: ServerConfig): ServerConfig {
         `SUNVELA_GEOCODER_URL must be an http(s) address without credentials, got ${config.geocoderUrl}`,
       );
   }
-  if (!Number.isInteger(config.syncsPerDay) || config.syncsPerDay < 0 || config.syncsPerDay > MAX_RATE_LIMIT_PER_MINUTE)
+  if (
+    !Number.isInteger(config.syncsPerDay) ||
+    config.syncsPerDay < 0 ||
+    config.syncsPerDay > MAX_RATE_LIMIT_PER_MINUTE
+  )
     problems.push(
       `SUNVELA_SYNCS_PER_DAY must be a whole number from 0 to ${MAX_RATE_LIMIT_PER_MINUTE}, got ${config.syncsPerDay}`,
     );
@@ -169,7 +173,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.SUNVELA_DATABASE_URL?.trim() || null,
     dbIntegrityCheck: boolSetting(env.SUNVELA_DB_INTEGRITY_CHECK, 'SUNVELA_DB_INTEGRITY_CHECK', problems),
     syncSalt: env.SUNVELA_SYNC_SALT?.trim() || null,
-    syncsPerDay: intSetting(env.SUNVELA_SYNCS_PER_DAY, 'SUNVELA_SYNCS_PER_DAY', DEFAULT_CONFIG.syncsPerDay, problems),
+    syncsPerDay: intSetting(
+      env.SUNVELA_SYNCS_PER_DAY,
+      'SUNVELA_SYNCS_PER_DAY',
+      DEFAULT_CONFIG.syncsPerDay,
+      problems,
+    ),
     workers: intSetting(env.SUNVELA_WORKERS, 'SUNVELA_WORKERS', DEFAULT_CONFIG.workers, problems),
     syncRetentionDays: intSetting(
       env.SUNVELA_SYNC_RETENTION_DAYS,

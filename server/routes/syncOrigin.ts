@@ -11,7 +11,13 @@ export const newSalt = (): string => randomBytes(32).toString('base64url');
  * content as a plain hash of the fields kept.
  */
 export function syncOrigin(salt: string, senderKey: string, sync: HomeSync): SyncOrigin {
-  const content = JSON.stringify([sync.homeCity, sync.homeName, sync.homeAddress, sync.homeLat, sync.homeLng]);
+  const content = JSON.stringify([
+    sync.homeCity,
+    sync.homeName,
+    sync.homeAddress,
+    sync.homeLat,
+    sync.homeLng,
+  ]);
   return {
     senderHash: createHmac('sha256', salt).update(senderKey).digest('base64url'),
     contentHash: createHash('sha256').update(content).digest('base64url'),

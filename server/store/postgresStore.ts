@@ -63,21 +63,23 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     return rows.map((r) => r.version);
   };
   let closed = false;
-  const save = batchedSaves(async (rows: Array<{ sync: HomeSync; receivedAt: Date; origin?: SyncOrigin }>) => {
-    await pool.query({
-      ...SAVE,
-      values: [
-        rows.map((r) => r.receivedAt),
-        rows.map((r) => r.sync.homeCity),
-        rows.map((r) => r.sync.homeName),
-        rows.map((r) => r.sync.homeAddress),
-        rows.map((r) => r.sync.homeLat),
-        rows.map((r) => r.sync.homeLng),
-        rows.map((r) => r.origin?.senderHash ?? null),
-        rows.map((r) => r.origin?.contentHash ?? null),
-      ],
-    });
-  });
+  const save = batchedSaves(
+    async (rows: Array<{ sync: HomeSync; receivedAt: Date; origin?: SyncOrigin }>) => {
+      await pool.query({
+        ...SAVE,
+        values: [
+          rows.map((r) => r.receivedAt),
+          rows.map((r) => r.sync.homeCity),
+          rows.map((r) => r.sync.homeName),
+          rows.map((r) => r.sync.homeAddress),
+          rows.map((r) => r.sync.homeLat),
+          rows.map((r) => r.sync.homeLng),
+          rows.map((r) => r.origin?.senderHash ?? null),
+          rows.map((r) => r.origin?.contentHash ?? null),
+        ],
+      });
+    },
+  );
 
   return {
     kind: 'postgres',
@@ -125,9 +127,10 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
         'INSERT INTO server_secret (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
         [name, make()],
       );
-      const { rows } = await pool.query<{ value: string }>('SELECT value FROM server_secret WHERE name = $1', [
-        name,
-      ]);
+      const { rows } = await pool.query<{ value: string }>(
+        'SELECT value FROM server_secret WHERE name = $1',
+        [name],
+      );
       return rows[0].value;
     },
     async count() {

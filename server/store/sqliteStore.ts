@@ -95,7 +95,8 @@ export function openSqliteStore(path: string): SyncStore {
     },
     async secret(name, make) {
       statement('INSERT OR IGNORE INTO server_secret (name, value) VALUES (?, ?)').run(name, make());
-      return (statement('SELECT value FROM server_secret WHERE name = ?').get(name) as { value: string }).value;
+      return (statement('SELECT value FROM server_secret WHERE name = ?').get(name) as { value: string })
+        .value;
     },
     async count() {
       return (statement('SELECT COUNT(*) AS n FROM home_sync').get() as { n: number }).n;
