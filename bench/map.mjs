@@ -1,6 +1,8 @@
 // Map and planner figures, measured inside the loaded page: one itinerary build for a 14-day trip
-// in Phu Quoc, one pin-layer draw at the start zoom and at the closest zoom, and one drag step
-// (a pointer move until the canvas's transform is written).
+// in Phu Quoc, one pin-layer draw at the start zoom and at the closest zoom, one drag step (a
+// pointer move until the canvas's transform is written), the fan-out of the pins around the
+// default hotel at the closest zoom (a tap: centring and the whole pin layer with the fan), and one
+// move of the traveller's position dot (a watched fix until the dot is placed).
 
 /** @import { AppWindow } from '../tools/dev/chromium.mjs' */
 /** @import { BenchRun } from './run.mjs' */
@@ -64,6 +66,55 @@ export async function run(page) {
     }, 20);
     window.dispatchEvent(pointer('pointerup', x0 + 40, y0 + 30));
     figures['drag steps that moved the canvas, of ' + runs * 20] = wrote;
+
+    // The closest zoom about the hotel; a tap on what stands at the hotel fans it all out, and a
+    // tap on the open fan's bubble fans it out again.
+    /** @type {HTMLElement} */ (document.getElementById('btnMapCenterHome')).click();
+    for (let i = 0; i < 3; i++) /** @type {HTMLElement} */ (document.getElementById('btnMapZoomIn')).click();
+    const home = /** @type {HTMLElement} */ (document.querySelector('.map-pin-home')).getBoundingClientRect();
+    const atHotel = document
+      .elementFromPoint(home.left + home.width / 2, home.bottom - 6)
+      ?.closest('[data-spot-id], [data-cluster-lat]');
+    if (atHotel instanceof HTMLElement) atHotel.click();
+    figures['places fanned out around the hotel at zoom 3.2'] =
+      document.querySelectorAll('.map-pin-fan').length;
+    // The fan's own share: the same draw of the pin layer with and without the fan open.
+    figures['renderMapPins at zoom 3.2, the fan open, ms'] = time(() => bench.renderMapPins());
+    // A tap comes in a frame of its own, after the last one was laid out; so each is timed here.
+    const taps = [];
+    for (let i = 0; i < runs; i++) {
+      void document.body.offsetHeight;
+      const t0 = performance.now();
+      /** @type {HTMLElement} */ (document.querySelector('.map-cluster.is-open')).click();
+      taps.push(performance.now() - t0);
+    }
+    figures['fan-out tap at zoom 3.2 (centre, pins and fan drawn), ms'] = median(taps);
+
+    // The position service answers at once; each watched fix moves the dot.
+    /** @type {PositionCallback | null} */
+    let watched = null;
+    const fix = (/** @type {number} */ lat) =>
+      /** @type {GeolocationPosition} */ ({ coords: { latitude: lat, longitude: 103.96619, accuracy: 30 } });
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition: (/** @type {PositionCallback} */ ok) => ok(fix(10.1985)),
+        watchPosition: (/** @type {PositionCallback} */ ok) => {
+          watched = ok;
+          return 1;
+        },
+        clearWatch: () => {},
+      },
+    });
+    /** @type {HTMLElement} */ (document.getElementById('btnMapLocate')).click();
+    const dot = /** @type {HTMLElement} */ (document.getElementById('mapLocateDot'));
+    let moved = 0;
+    figures['position dot move (watched fix → dot placed), ms'] = time((i) => {
+      const before = dot.style.top;
+      watched?.(fix(10.1985 + (i % 2 ? 0.001 : 0.002)));
+      if (dot.style.top !== before) moved++;
+    }, 20);
+    figures['dot moves that moved the dot, of ' + runs * 20] = moved;
     return figures;
   }, RUNS);
 }

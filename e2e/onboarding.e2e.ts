@@ -231,7 +231,8 @@ describe('reopening from the header', () => {
     await page.waitForTimeout(350);
     const box = (await page.locator('#onbPickerMap').boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
-    expect(await page.inputValue('#onbHomeName')).toBe('Выбранный отель');
+    // a single tap places the hotel once the double tap's window has passed
+    await expect.poll(() => page.inputValue('#onbHomeName')).toBe('Выбранный отель');
     // the coordinates first, then the street and area the offline index finds there
     await page.waitForFunction(() =>
       (document.getElementById('onbHomeAddress') as HTMLInputElement).value.startsWith('gần '),

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -18,6 +18,10 @@ let dir: string;
 let dbPath: string;
 /** Method and URL of every request that reached the server. */
 const served: string[] = [];
+/** When each request reached the server, ms since the epoch. */
+const servedAt: Array<{ url: string; at: number }> = [];
+const WEB_DIR = join(import.meta.dirname, '../web');
+const PRECACHE_MAX_BYTES = 10 * 1024 * 1024;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'sunvela-served-'));
@@ -25,6 +29,7 @@ beforeAll(async () => {
   server = await buildApp({ ...DEFAULT_CONFIG, port: 0, dbPath, rateLimitPerMinute: 0 });
   server.addHook('onRequest', async (req) => {
     served.push(`${req.method} ${req.url}`);
+    servedAt.push({ url: req.url, at: Date.now() });
   });
   base = await server.listen({ port: 0, host: '127.0.0.1' });
   browser = await launchBrowser();
@@ -105,6 +110,26 @@ describe('served web app', () => {
 
     expect(await page.getAttribute('.brand-mark', 'src')).toBe('icons/icon-192.png');
     expect(problems).toEqual([]);
+    await page.context().close();
+  });
+
+  it('pre-caches the double-size maps too, under 10 MB in all, and only once the page has loaded', async () => {
+    const sw = await readFile(join(WEB_DIR, 'sw.js'), 'utf8');
+    const list = JSON.parse(/const PRECACHE_URLS = (\[[\s\S]*?\]);/.exec(sw)?.[1] ?? '[]') as string[];
+    const files = list.map((u) => (u === './' ? 'index.html' : u.replace(/^\.\//, '')));
+    let total = 0;
+    for (const f of files) total += (await stat(join(WEB_DIR, f))).size;
+    expect(files.filter((f) => f.endsWith('@2x.webp'))).toHaveLength(16);
+    expect(total).toBeLessThan(PRECACHE_MAX_BYTES);
+
+    const since = Date.now();
+    const { page } = await openInstalled();
+    // the app page's load event, ms since the epoch
+    const loadedAt = await page.evaluate(() => performance.timing.loadEventEnd);
+    // at one device pixel per CSS pixel the page itself asks for no double-size map: the worker does
+    const hiDpi = servedAt.filter((r) => r.at >= since && r.url.endsWith('@2x.webp'));
+    expect(hiDpi.length).toBe(16);
+    for (const r of hiDpi) expect(r.at).toBeGreaterThanOrEqual(Math.floor(loadedAt));
     await page.context().close();
   });
 

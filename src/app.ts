@@ -5,7 +5,7 @@ import { exposeBenchHooks } from './benchHooks';
 import { renderHeader, updateHeaderClock } from './core/header';
 import { switchGuidesSub, switchTab } from './core/nav';
 import { syncFromNativeBootstrap } from './core/payload';
-import { installRegionHooks, onTabShown } from './core/regions';
+import { installRegionHooks, onTabHidden, onTabShown } from './core/regions';
 import { isServedMode } from './core/runtime';
 import { persistLocal, state } from './core/state';
 import { applyTheme } from './core/theme';
@@ -23,7 +23,7 @@ import { createSunvelaApp } from './hostApi';
 import { bindMapControls } from './map/controls';
 import { renderMapChips } from './map/mapChips';
 import { renderMapPins } from './map/mapPins';
-import { onMapTabShown } from './map/mapView';
+import { onMapTabHidden, onMapTabShown } from './map/mapView';
 import { bindMoneyControls } from './money/controls';
 import { renderCurrencyTab } from './money/currencyTab';
 import { bindOnboardingControls } from './onboarding/controls';
@@ -68,6 +68,7 @@ function start(): void {
   installRegionHooks({ renderAll: renderAllRegions, rerenderOnboarding: renderOnboarding });
   registerAppActions();
   onTabShown('map', onMapTabShown);
+  onTabHidden('map', onMapTabHidden);
   onTabShown('plan', renderPlanTab);
 
   syncFromNativeBootstrap();

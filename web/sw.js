@@ -4,7 +4,7 @@
 const CACHE_NAME = 'sunvela-v140';
 // A hash of the pre-cached files, written by the packaging step. The cache name never changes, so
 // this is what makes a release that changes only logic, style or data a new worker for the browser.
-const BUILD_STAMP = '77bac97968b77725';
+const BUILD_STAMP = 'c24e119abb7f3160';
 const APP_PAGE = './app.html';
 
 const PRECACHE_URLS = [
@@ -43,21 +43,37 @@ const PRECACHE_URLS = [
   "./img/hero_pro.webp",
   "./img/hero_sapa.webp",
   "./img/map_dalat.webp",
+  "./img/map_dalat@2x.webp",
   "./img/map_dalat_satellite.webp",
+  "./img/map_dalat_satellite@2x.webp",
   "./img/map_danang_satellite.webp",
+  "./img/map_danang_satellite@2x.webp",
   "./img/map_danang_voyager.webp",
+  "./img/map_danang_voyager@2x.webp",
   "./img/map_hanoi_satellite.webp",
+  "./img/map_hanoi_satellite@2x.webp",
   "./img/map_hanoi_voyager.webp",
+  "./img/map_hanoi_voyager@2x.webp",
   "./img/map_hochiminh_satellite.webp",
+  "./img/map_hochiminh_satellite@2x.webp",
   "./img/map_hochiminh_voyager.webp",
+  "./img/map_hochiminh_voyager@2x.webp",
   "./img/map_muine.webp",
+  "./img/map_muine@2x.webp",
   "./img/map_muine_satellite.webp",
+  "./img/map_muine_satellite@2x.webp",
   "./img/map_nhatrang_satellite.webp",
+  "./img/map_nhatrang_satellite@2x.webp",
   "./img/map_nhatrang_voyager.webp",
+  "./img/map_nhatrang_voyager@2x.webp",
   "./img/map_phuquoc_satellite.webp",
+  "./img/map_phuquoc_satellite@2x.webp",
   "./img/map_phuquoc_voyager.webp",
+  "./img/map_phuquoc_voyager@2x.webp",
   "./img/map_sapa.webp",
-  "./img/map_sapa_satellite.webp"
+  "./img/map_sapa@2x.webp",
+  "./img/map_sapa_satellite.webp",
+  "./img/map_sapa_satellite@2x.webp"
 ];
 
 /** Past the HTTP cache, so a new worker never pre-caches the previous release's files. */

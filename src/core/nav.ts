@@ -1,5 +1,5 @@
 import { byId, nextFrame } from './dom';
-import { tabShownHook } from './regions';
+import { tabHiddenHook, tabShownHook } from './regions';
 import { persistLocal, state } from './state';
 import type { GuidesSub, TabId } from './types';
 
@@ -16,6 +16,7 @@ export function normalizeGuidesSub(subName: unknown): GuidesSub {
 
 export function switchTab(tabName: unknown): void {
   const tab = normalizeTab(tabName);
+  const left = state.tab;
   state.tab = tab;
   persistLocal();
   for (const id of TABS) {
@@ -28,6 +29,7 @@ export function switchTab(tabName: unknown): void {
     if (on) btn.setAttribute('aria-current', 'page');
     else btn.removeAttribute('aria-current');
   });
+  if (left !== tab) tabHiddenHook(String(left))?.();
   const onShown = tabShownHook(tab);
   if (onShown) nextFrame(onShown);
 }

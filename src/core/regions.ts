@@ -9,6 +9,7 @@ const hooks = {
   rerenderOnboarding: (() => {}) as Hook,
 };
 const tabShownHooks = new Map<string, Hook>();
+const tabHiddenHooks = new Map<string, Hook>();
 
 export function installRegionHooks(next: Partial<typeof hooks>): void {
   Object.assign(hooks, next);
@@ -20,6 +21,15 @@ export function onTabShown(tab: string, fn: Hook): void {
 
 export function tabShownHook(tab: string): Hook | undefined {
   return tabShownHooks.get(tab);
+}
+
+/** Work to stop when a tab gives way to another (a position watch, for one). */
+export function onTabHidden(tab: string, fn: Hook): void {
+  tabHiddenHooks.set(tab, fn);
+}
+
+export function tabHiddenHook(tab: string): Hook | undefined {
+  return tabHiddenHooks.get(tab);
 }
 
 /** Redraws every region from the state record and the dataset. */

@@ -26,6 +26,8 @@ export interface ClusterInput {
   zoom: number;
   viewW: number;
   bounds: MapBounds;
+  /** Places drawn elsewhere (an open fan): left out of both results, yet counted for the rule of 17. */
+  exclude?: ReadonlySet<string>;
 }
 
 export interface ClusterResult {
@@ -40,7 +42,7 @@ export function clusterRadiusPx(zoom: number): number {
 
 /** One greedy pass: each place joins the first earlier cluster within the radius, else starts one. */
 export function clusterPins(input: ClusterInput): ClusterResult {
-  const { spots, routeIds, selectedId, searching, zoom, viewW, bounds } = input;
+  const { spots, routeIds, selectedId, searching, zoom, viewW, bounds, exclude } = input;
   const { mapW, mapH } = mapSizeOf(bounds);
   const scaledW = viewW * zoom;
   const scaledH = ((viewW * mapH) / mapW) * zoom;
@@ -51,6 +53,7 @@ export function clusterPins(input: ClusterInput): ClusterResult {
   const priority: PointRecord[] = [];
 
   for (const spot of spots) {
+    if (exclude?.has(spot.id)) continue;
     if (!clusteringOn || routeIds.has(spot.id) || spot.id === selectedId) {
       priority.push(spot);
       continue;

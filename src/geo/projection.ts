@@ -56,3 +56,16 @@ export function unprojectFrac(xFrac: number, yFrac: number, bounds: MapBounds): 
   const lat = (Math.atan(Math.sinh(k)) * 180) / Math.PI;
   return { lat: round6(lat), lng: round6(lng) };
 }
+
+/** Web-Mercator's equator, metres: a tile of zoom z spans 2^−z of it, shrunk by cos(latitude). */
+const MERCATOR_EQUATOR_M = 2 * Math.PI * 6378137;
+
+/** Whether projected fractions lie on the city image (its edges included). */
+export function isOnMapImage(p: { xFrac: number; yFrac: number }): boolean {
+  return p.xFrac >= 0 && p.xFrac <= 1 && p.yFrac >= 0 && p.yFrac <= 1;
+}
+
+/** Ground width of the whole city image at a latitude, in metres. */
+export function mapGroundWidthM(bounds: MapBounds, lat: number): number {
+  return (MERCATOR_EQUATOR_M / tileCount(bounds)) * bounds.tileCols * Math.cos((lat * Math.PI) / 180);
+}

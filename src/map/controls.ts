@@ -4,19 +4,24 @@ import { haptic } from '../core/host';
 import { persistLocal, state } from '../core/state';
 import type { MapFilter } from '../core/types';
 import { getSpotById } from '../data/dataset';
+import { clusterRadiusPx } from '../geo/clustering';
 import { MAX_ZOOM } from '../geo/panZoom';
+import { type PinMark, stackAround } from '../geo/pinStack';
+import { foldFan, foldFanOnScreen, isAtMaxZoom, isFanMember, isFanOpen, openFan } from './clusterFan';
 import { bindMapGestures } from './gestures';
 import { placeHomeAtFractions, setPickHomeMode, syncPickHomeUi } from './homePick';
+import { bindLocateControls } from './locate';
 import { focusMapCard, renderMapBottomSheet } from './mapCard';
 import { renderMapChips } from './mapChips';
 import { bindMapKeys } from './mapKeys';
 import { mapPan } from './mapPan';
-import { renderMapPins } from './mapPins';
+import { drawnBubble, drawnMarksNow, drawnPin, drawOpenFanOnScreen, renderMapPins } from './mapPins';
 import {
   centerMapOnCoords,
   centerMapOnHome,
   fitMapToDay,
   HOME_BUTTON_ZOOM,
+  panMapToCoords,
   zoomMapByButton,
 } from './panZoom';
 
@@ -41,11 +46,18 @@ function onPinsTap(ev: Event): void {
   // Map pins open the map card, not the place sheet of the screen-wide handler.
   ev.stopPropagation();
   if (state.mapPickHome) return;
-  if (hit.dataset.spotId) {
+  const spotId = hit.dataset.spotId;
+  if (spotId) {
     haptic();
-    state.selectedMapSpotId = hit.dataset.spotId;
+    // A place of the open fan keeps the fan open, so its neighbours stay a tap away; a pin with
+    // others standing on it fans them all out instead; a pin alone folds any open fan.
+    if (!isFanMember(spotId)) {
+      if (fanOutStack(drawnPin(spotId))) return;
+      foldFan();
+    }
+    state.selectedMapSpotId = spotId;
     renderMapPins();
-    renderMapBottomSheet(hit.dataset.spotId);
+    renderMapBottomSheet(spotId);
     // the choice is made: the keyboard goes on from the place's card
     focusMapCard();
     return;
@@ -54,7 +66,33 @@ function onPinsTap(ev: Event): void {
   const lng = Number(hit.dataset.clusterLng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
   haptic();
+  if (fanOutStack(drawnBubble(Number(hit.dataset.clusterIdx)))) return;
+  foldFan();
   centerMapOnCoords(lat, lng, Math.min(MAX_ZOOM, mapPan.zoom * CLUSTER_ZOOM_FACTOR));
+}
+
+/**
+ * At the closest zoom, the tapped pin or bubble and whatever stands on it (what would have shared
+ * a bubble, route stops included) fan out around its spot, and the map centres there. False
+ * below that zoom, or for a pin that stands alone.
+ */
+function fanOutStack(tapped: PinMark | undefined): boolean {
+  if (!tapped || !isAtMaxZoom(mapPan.zoom)) return false;
+  const stack = stackAround(drawnMarksNow(), tapped, clusterRadiusPx(mapPan.zoom));
+  const ids = [...new Set(stack.flatMap((m) => m.ids))];
+  if (ids.length < 2) return false;
+  openFan(ids, tapped.lat, tapped.lng, mapPan.zoom);
+  // The zoom stays as it is: the centring is a pan, and only the fan is drawn.
+  panMapToCoords(tapped.lat, tapped.lng);
+  drawOpenFanOnScreen();
+  return true;
+}
+
+/** A tap on the bare map folds an open fan. */
+function foldFanByTap(): void {
+  if (!isFanOpen()) return;
+  foldFan();
+  renderMapPins();
 }
 
 /** Zoom at which a suggested place is shown, as a place from the sheet is. */
@@ -101,7 +139,12 @@ function restoreMapUi(): void {
 export function bindMapControls(): void {
   const viewport = byId('mapViewport');
   if (viewport) {
-    bindMapGestures(viewport, { onPickTap: placeHomeAtFractions });
+    bindMapGestures(viewport, {
+      onPickTap: placeHomeAtFractions,
+      onBareTap: foldFanByTap,
+      // A pan or a pinch folds the fan on screen; the pins are not redrawn for it.
+      onMoveStart: () => foldFanOnScreen(byId('mapPinsLayer'), document.getElementById('mapRouteSvg')),
+    });
     bindMapKeys(viewport);
   }
   restoreMapUi();
@@ -127,6 +170,7 @@ export function bindMapControls(): void {
     haptic();
     centerMapOnHome(HOME_BUTTON_ZOOM);
   });
+  bindLocateControls();
   byId('btnMapSetHome')?.addEventListener('click', () => setPickHomeMode(!state.mapPickHome));
   byId('btnCancelPickHome')?.addEventListener('click', () => setPickHomeMode(false));
 }

@@ -1,31 +1,31 @@
+import { bindPointerGestures, type PointerTap } from '../core/pointerGestures';
 import { state } from '../core/state';
-import { wheelZoomTarget } from '../geo/panZoom';
+import { type CanvasView, pinchStep } from '../geo/gestures';
+import { buttonZoomTarget, MAX_ZOOM, MIN_ZOOM, wheelZoomTarget } from '../geo/panZoom';
 import { mapPan } from './mapPan';
+import { renderMapPins } from './mapPins';
 import { applyMapTransform, zoomMapAt } from './panZoom';
 import { mapCanvasEl } from './viewport';
 
-/** A press that strays no further than this on either axis is still a tap. */
-export const TAP_SLOP_PX = 4;
-/** The click that follows a drag (or a tap that placed the hotel) arrives within this window. */
-const CLICK_AFTER_GESTURE_MS = 700;
-
-interface DragRecord {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  baseX: number;
-  baseY: number;
-  moved: boolean;
-}
+const ZOOM_LIMITS = { min: MIN_ZOOM, max: MAX_ZOOM };
+/** A single-place pin is a button of its own: pressing it never pans the map nor taps it. */
+const PLACE_PIN = '#mapPinsLayer [data-spot-id]';
+/** Taps here are the element's own (a bubble zooms, the position dot tells the way home). */
+const OWN_TAPS = '#mapPinsLayer [data-spot-id], #mapPinsLayer [data-cluster-lat], #mapLocateDot';
 
 export interface MapGestureHandlers {
   /** A tap in picking mode, as fractions of the city image; true when it placed the hotel. */
   onPickTap(xFrac: number, yFrac: number): boolean;
+  /** A tap on the map itself, away from every pin, outside picking mode. */
+  onBareTap(): void;
+  /** A pan or a pinch begins. */
+  onMoveStart(): void;
 }
 
-let drag: DragRecord | null = null;
-let handlers: MapGestureHandlers = { onPickTap: () => false };
-let swallowClickUntil = -1;
+let handlers: MapGestureHandlers = { onPickTap: () => false, onBareTap: () => {}, onMoveStart: () => {} };
+let base: CanvasView = { x: 0, y: 0, zoom: mapPan.zoom };
+
+const within = (target: Element | null, selector: string) => !!target?.closest?.(selector);
 
 /** Reports a picking tap, measured against the canvas as it sits on screen. */
 function reportPickTap(clientX: number, clientY: number): boolean {
@@ -36,57 +36,15 @@ function reportPickTap(clientX: number, clientY: number): boolean {
   return handlers.onPickTap((clientX - rect.left) / rect.width, (clientY - rect.top) / rect.height);
 }
 
-function onMove(ev: PointerEvent): void {
-  if (!drag || ev.pointerId !== drag.pointerId) return;
-  const dx = ev.clientX - drag.startX;
-  const dy = ev.clientY - drag.startY;
-  if (Math.abs(dx) > TAP_SLOP_PX || Math.abs(dy) > TAP_SLOP_PX) drag.moved = true;
-  // In picking mode a drag only cancels the tap.
-  if (!drag.moved || state.mapPickHome) return;
-  mapPan.x = drag.baseX + dx;
-  mapPan.y = drag.baseY + dy;
-  applyMapTransform();
+function startMove(): void {
+  base = { x: mapPan.x, y: mapPan.y, zoom: mapPan.zoom };
+  handlers.onMoveStart();
 }
 
-function endDrag(): void {
-  drag = null;
-  window.removeEventListener('pointermove', onMove);
-  window.removeEventListener('pointerup', onUp);
-  window.removeEventListener('pointercancel', onCancel);
-}
-
-function onUp(ev: PointerEvent): void {
-  if (!drag || ev.pointerId !== drag.pointerId) return;
-  const { moved } = drag;
-  endDrag();
-  const placed = !moved && state.mapPickHome && reportPickTap(ev.clientX, ev.clientY);
-  if (moved || placed) swallowClickUntil = ev.timeStamp + CLICK_AFTER_GESTURE_MS;
-}
-
-function onCancel(ev: PointerEvent): void {
-  if (drag && ev.pointerId === drag.pointerId) endDrag();
-}
-
-function onDown(ev: PointerEvent): void {
-  if (ev.pointerType === 'mouse' && ev.button !== 0) return;
-  // A new press: a touch pan had no click of its own to swallow, so the next tap must count.
-  swallowClickUntil = -1;
-  // A single-place pin is a button of its own; pressing it never pans the map.
-  if ((ev.target as Element | null)?.closest?.('#mapPinsLayer [data-spot-id]')) return;
-  const hadDrag = drag !== null;
-  // A second finger restarts the drag from its own position; there is no pinch.
-  drag = {
-    pointerId: ev.pointerId,
-    startX: ev.clientX,
-    startY: ev.clientY,
-    baseX: mapPan.x,
-    baseY: mapPan.y,
-    moved: false,
-  };
-  if (hadDrag) return;
-  window.addEventListener('pointermove', onMove);
-  window.addEventListener('pointerup', onUp);
-  window.addEventListener('pointercancel', onCancel);
+function onTap(tap: PointerTap): boolean {
+  if (state.mapPickHome) return reportPickTap(tap.clientX, tap.clientY);
+  if (!within(tap.target, OWN_TAPS)) handlers.onBareTap();
+  return false;
 }
 
 function onWheel(ev: WheelEvent): void {
@@ -95,17 +53,35 @@ function onWheel(ev: WheelEvent): void {
   zoomMapAt(ev.clientX - rect.left, ev.clientY - rect.top, wheelZoomTarget(mapPan.zoom, ev.deltaY));
 }
 
-/** The click after a pan must not also zoom into a cluster or open a pin. */
-function onClickCapture(ev: MouseEvent): void {
-  if (ev.timeStamp > swallowClickUntil) return;
-  swallowClickUntil = -1;
-  ev.stopPropagation();
-  ev.preventDefault();
-}
-
+/**
+ * One finger (or the mouse) pans, two fingers pinch, a double tap zooms in by the buttons' step.
+ * Panning and pinching move the canvas only; the pins are redrawn once, when a pinch ends.
+ */
 export function bindMapGestures(viewport: HTMLElement, on: MapGestureHandlers): void {
   handlers = on;
-  viewport.addEventListener('pointerdown', onDown);
+  bindPointerGestures(viewport, {
+    pansFrom: (target) => !within(target, PLACE_PIN),
+    doubleTapsOn: (target) => !state.mapPickHome && !within(target, OWN_TAPS),
+    panStart: startMove,
+    pan(dx, dy) {
+      // In picking mode a drag only cancels the tap.
+      if (state.mapPickHome) return;
+      mapPan.x = base.x + dx;
+      mapPan.y = base.y + dy;
+      applyMapTransform();
+    },
+    pinchStart: startMove,
+    pinch(start, now) {
+      const next = pinchStep(base, start, now, ZOOM_LIMITS);
+      mapPan.x = next.x;
+      mapPan.y = next.y;
+      mapPan.zoom = next.zoom;
+      applyMapTransform();
+    },
+    // Clustering depends on the zoom, so the pins follow once, when the fingers let go.
+    pinchEnd: renderMapPins,
+    tap: onTap,
+    doubleTap: (at) => zoomMapAt(at.x, at.y, buttonZoomTarget(mapPan.zoom, true)),
+  });
   viewport.addEventListener('wheel', onWheel, { passive: false });
-  viewport.addEventListener('click', onClickCapture, true);
 }

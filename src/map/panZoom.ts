@@ -46,23 +46,38 @@ export function applyMapTransform(): void {
 }
 
 /** Puts image fractions (fx, fy) at the viewport's centre, then lets the clamp have its say. */
-function centreOnFractions(fx: number, fy: number, w: number, h: number): void {
+function panToFractions(fx: number, fy: number, w: number, h: number): void {
   const next = panToCentre(fx, fy, mapPan.zoom, w, h, baseHeight(w));
   mapPan.x = next.x;
   mapPan.y = next.y;
   mapPan.initialized = true;
   applyMapTransform();
+}
+
+function centreOnFractions(fx: number, fy: number, w: number, h: number): void {
+  panToFractions(fx, fy, w, h);
   renderMapPins();
 }
 
-export function centerMapOnCoords(lat: number, lng: number, targetZoom?: number): void {
+/** Where a coordinate lies on the active city's image, and the viewport's size; none without either. */
+function targetOf(lat: number, lng: number) {
   const viewport = mapViewportEl();
   // a place without a position leaves the map where it is, instead of at NaN
-  if (!viewport || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+  if (!viewport || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { at: projectLatLng(lat, lng, getActiveMapBounds()), ...viewSizeOf(viewport) };
+}
+
+/** Centres the map on a coordinate at the zoom it has: a pan, so no pin is redrawn. */
+export function panMapToCoords(lat: number, lng: number): void {
+  const t = targetOf(lat, lng);
+  if (t) panToFractions(t.at.xFrac, t.at.yFrac, t.w, t.h);
+}
+
+export function centerMapOnCoords(lat: number, lng: number, targetZoom?: number): void {
+  const t = targetOf(lat, lng);
+  if (!t) return;
   if (targetZoom) mapPan.zoom = clampZoom(targetZoom);
-  const { w, h } = viewSizeOf(viewport);
-  const p = projectLatLng(lat, lng, getActiveMapBounds());
-  centreOnFractions(p.xFrac, p.yFrac, w, h);
+  centreOnFractions(t.at.xFrac, t.at.yFrac, t.w, t.h);
 }
 
 /** Frames the hotel and every place of the selected day, whatever the map's filter. */

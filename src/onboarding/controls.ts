@@ -14,9 +14,10 @@ import { locateHomeByGps } from './gps';
 import { pickHotelPreset, pickHotelResult, pickHotelSuggestion } from './hotelPick';
 import { runHotelSearch } from './hotelSearch';
 import { closeOnboarding, goToOnbStep } from './onboarding';
-import { placeHomeFromPickerTap, toggleOnbMapLayer } from './pickerMap';
+import { bindPickerGestures } from './pickerGestures';
+import { toggleOnbMapLayer, zoomPickerByButton } from './pickerMap';
 
-type TapAction = (target: HTMLElement, ev: MouseEvent) => void;
+type TapAction = (target: HTMLElement) => void;
 
 /** First match wins, so a button inside the picker is never also a tap on the map. */
 const TAP_ACTIONS: Array<[selector: string, action: TapAction]> = [
@@ -37,7 +38,8 @@ const TAP_ACTIONS: Array<[selector: string, action: TapAction]> = [
   ['#btnOnbGps', () => locateHomeByGps()],
   ['#btnOnbMapLayer', () => toggleOnbMapLayer()],
   ['#btnClearHotelSearch', () => clearHotelSearch()],
-  ['#onbMapCanvas', (_el, ev) => placeHomeFromPickerTap(ev.clientX, ev.clientY)],
+  ['#btnOnbZoomIn', () => zoomPickerByButton(true)],
+  ['#btnOnbZoomOut', () => zoomPickerByButton(false)],
 ];
 
 function clearHotelSearch(): void {
@@ -59,7 +61,7 @@ export function bindOnboardingControls(): void {
     for (const [selector, action] of TAP_ACTIONS) {
       const el = target.closest<HTMLElement>(selector);
       if (el && root.contains(el)) {
-        action(el, ev);
+        action(el);
         return;
       }
     }
@@ -72,6 +74,8 @@ export function bindOnboardingControls(): void {
     },
     true,
   );
+  // Taps on the picker map come from its own gestures: a drag there pans, and only a tap places the hotel.
+  bindPickerGestures();
   // Escape leaves as the host's back does: the sheet comes again at the next start
   root.addEventListener(
     'keydown',

@@ -7,7 +7,7 @@ import { persistLocal, state } from '../core/state';
 import { getActiveCity, getCityLabel, getCityTagline, VIETNAM_DATA } from '../data/dataset';
 import { fillHomeFields } from './homeFields';
 import { cancelHotelSearch } from './hotelSearch';
-import { updateOnbMapMarker } from './pickerMap';
+import { resetPickerZoom, updateOnbMapMarker } from './pickerMap';
 import { renderOnbPresets } from './presets';
 
 export type OnbStep = 1 | 2 | 3;
@@ -110,6 +110,7 @@ function renderTripExtras(): void {
 
 export function openOnboarding(step?: number): void {
   onbStep = clampOnbStep(step);
+  resetPickerZoom();
   renderOnboarding();
   const modal = byId('onboardingModal');
   if (!modal) return;

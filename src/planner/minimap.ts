@@ -1,5 +1,6 @@
 import { byId, esc, laidOutSize, setHtmlIfChanged } from '../core/dom';
 import { HOUSE_ICON } from '../core/icons';
+import { showMapImage } from '../core/mapImage';
 import { state } from '../core/state';
 import { getActiveMapBounds } from '../data/dataset';
 import type { ItineraryDay } from '../domain/itinerary';
@@ -50,7 +51,7 @@ export function renderPlanMinimap(day: ItineraryDay | undefined): void {
 
   const bounds = getActiveMapBounds();
   const { mapW, mapH } = mapSizeOf(bounds);
-  setAttrIfChanged(img, 'src', bounds.voyagerImg || MINIMAP_DEFAULT_IMG);
+  showMapImage(img, bounds.voyagerImg || MINIMAP_DEFAULT_IMG);
   setAttrIfChanged(svg, 'viewBox', `0 0 ${mapW} ${mapH}`);
   const ratio = `${mapW} / ${mapH}`;
   if (canvas.style.aspectRatio !== ratio) canvas.style.aspectRatio = ratio;

@@ -17,7 +17,7 @@ import { applyGpsFix } from '../../src/onboarding/gps';
 import { pickHotelPreset, pickHotelResult } from '../../src/onboarding/hotelPick';
 import { runHotelSearch } from '../../src/onboarding/hotelSearch';
 import { openOnboarding } from '../../src/onboarding/onboarding';
-import { PICKER_ZOOM, placeHomeFromPickerTap } from '../../src/onboarding/pickerMap';
+import { placeHomeAtPickerFractions } from '../../src/onboarding/pickerMap';
 import {
   $,
   installHost,
@@ -38,17 +38,9 @@ const stored = () => JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null');
 /** The hotel's point as fractions of the Phu Quoc map, for taps that land on it. */
 const hotelFrac = () => projectLatLng(HOTEL.lat, HOTEL.lng, FALLBACK_BOUNDS);
 
+/** What a single tap on the picker does, at fractions of the city image. */
 function tapPicker(xFrac: number, yFrac: number) {
-  const box = { left: 0, top: 0, width: 358 * PICKER_ZOOM, height: 517 * PICKER_ZOOM };
-  vi.spyOn($('onbMapCanvas'), 'getBoundingClientRect').mockReturnValue({
-    ...box,
-    right: box.width,
-    bottom: box.height,
-    x: 0,
-    y: 0,
-    toJSON: () => box,
-  } as DOMRect);
-  placeHomeFromPickerTap(xFrac * box.width, yFrac * box.height);
+  placeHomeAtPickerFractions(xFrac, yFrac);
 }
 
 let calls: RecordedCall[];

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { switchGuidesSub, switchTab } from '../../src/core/nav';
+import { onTabHidden } from '../../src/core/regions';
 import { cloneDefault, resetState, STORAGE_KEY, state } from '../../src/core/state';
 import { handleIntent } from '../../src/hostApi';
 
@@ -39,6 +40,18 @@ describe('switchTab', () => {
     expect(shownPanels()).toEqual([`panel-${shown}`]);
     expect(activeDock()).toEqual([shown]);
     expect(savedState().tab).toBe(shown);
+  });
+
+  it('tells a tab that it gave way to another, and not when it is shown again', () => {
+    const left: string[] = [];
+    onTabHidden('map', () => left.push('map'));
+    switchTab('map');
+    switchTab('map');
+    expect(left).toEqual([]);
+    switchTab('plan');
+    expect(left).toEqual(['map']);
+    switchTab('atlas');
+    expect(left).toEqual(['map']);
   });
 });
 

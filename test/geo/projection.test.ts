@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cloneDefault, resetState, state } from '../../src/core/state';
 import { getActiveMapBounds, loadDataset } from '../../src/data/dataset';
-import { projectLatLng, unprojectFrac } from '../../src/geo/projection';
+import { isOnMapImage, mapGroundWidthM, projectLatLng, unprojectFrac } from '../../src/geo/projection';
 import { dataset, PHU_QUOC, PHU_QUOC_BOUNDS } from '../fixtures/mapPlaces';
 
 const NHA_TRANG_BOUNDS = {
@@ -108,4 +108,20 @@ describe('unprojectFrac', () => {
       }
     },
   );
+});
+
+describe('the city image as ground', () => {
+  it.each([
+    [0, 0, true],
+    [1, 1, true],
+    [0.5, -0.001, false],
+    [1.001, 0.5, false],
+  ])('fractions (%d, %d) lie on the image: %s', (xFrac, yFrac, on) => {
+    expect(isOnMapImage({ xFrac, yFrac })).toBe(on);
+  });
+
+  it('spans 9 zoom-13 tiles of 4891.97 m at the equator, shrunk by cos(latitude), across Phu Quoc', () => {
+    // 2π × 6378137 m ÷ 2^13 × 9 × cos 10.194438°
+    expect(mapGroundWidthM(PHU_QUOC_BOUNDS, 10.194438)).toBeCloseTo(43332.7, 0);
+  });
 });

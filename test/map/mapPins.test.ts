@@ -238,6 +238,8 @@ describe('renderMapPins', () => {
     state.city = 'nhatrang';
     renderMapPins();
     expect($('#mapRasterImg').getAttribute('src')).toBe('img/map_nt.webp');
+    // the double-size copy for dense screens is named from the image itself
+    expect($('#mapRasterImg').getAttribute('srcset')).toBe('img/map_nt.webp 1x, img/map_nt@2x.webp 2x');
     expect($('#mapRouteSvg').getAttribute('viewBox')).toBe('0 0 768 1280');
     expect($('#mapCanvas').style.aspectRatio).toBe('768 / 1280');
     // A city without places still shows the hotel.

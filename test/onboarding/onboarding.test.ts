@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerAppActions } from '../../src/appActions';
 import { installRegionHooks } from '../../src/core/regions';
 import { STORAGE_KEY, state } from '../../src/core/state';
+import { DOUBLE_TAP_MS } from '../../src/geo/gestures';
 import { mapPan } from '../../src/map/mapPan';
 import { bindOnboardingControls } from '../../src/onboarding/controls';
 import { pickHotelPreset } from '../../src/onboarding/hotelPick';
@@ -12,7 +13,8 @@ import {
   openOnboarding,
   renderOnboarding,
 } from '../../src/onboarding/onboarding';
-import { PICKER_ZOOM, pickerFrame } from '../../src/onboarding/pickerMap';
+import { PICKER_ZOOM, pickerFrame, pickerViewNow } from '../../src/onboarding/pickerMap';
+import { firePointer, fireTap } from '../fixtures/common';
 import {
   $,
   click,
@@ -276,11 +278,18 @@ describe('the picker map', () => {
     } as DOMRect);
     return box;
   }
-  const tapAt = (xFrac: number, yFrac: number, box: ReturnType<typeof layOutCanvas>) =>
-    click($('onbMapCanvas'), {
-      clientX: box.left + xFrac * box.width,
-      clientY: box.top + yFrac * box.height,
-    });
+  /** A single tap places the hotel once the double tap's window has passed. */
+  const tapAt = (xFrac: number, yFrac: number, box: ReturnType<typeof layOutCanvas>) => {
+    fireTap($('onbMapCanvas'), box.left + xFrac * box.width, box.top + yFrac * box.height);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+  };
+  const view = () => ({ ...pickerViewNow() });
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('a tap renames the default hotel once and moves it without a full render', () => {
     openOnboarding(2);
@@ -330,6 +339,62 @@ describe('the picker map', () => {
     expect(frame.canvasH).toBeCloseTo(517.01, 2);
     expect(frame.shiftX).toBeCloseTo(shiftX, 1);
     expect(frame.shiftY).toBeCloseTo(shiftY, 1);
+  });
+
+  it('a drag pans the picker and a pinch zooms it, and neither places the hotel', () => {
+    openOnboarding(2);
+    layOutCanvas();
+    const canvas = $('onbMapCanvas');
+    const start = view();
+    firePointer('pointerdown', canvas, 100, 100);
+    firePointer('pointermove', window, 60, 80);
+    firePointer('pointerup', window, 60, 80);
+    expect(view()).toEqual({ x: start.x - 40, y: start.y - 20, zoom: PICKER_ZOOM });
+    // two fingers spread from 40 px to 80 px apart about one midpoint: twice the zoom there
+    firePointer('pointerdown', canvas, 160, 100, 1);
+    firePointer('pointerdown', canvas, 200, 100, 2);
+    firePointer('pointermove', window, 140, 100, 1);
+    firePointer('pointermove', window, 220, 100, 2);
+    firePointer('pointerup', window, 140, 100, 1);
+    firePointer('pointerup', window, 220, 100, 2);
+    expect(view().zoom).toBeCloseTo(PICKER_ZOOM * 2, 6);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    expect(state.home).toMatchObject({ name: 'Tai Tri Guest House', lat: 10.194438, lng: 103.96619 });
+    expect(field('onbHomeAddress').value).not.toMatch(/^Фукуок \(/);
+  });
+
+  it("a double tap zooms in by the buttons' step about the tapped point and places nothing", () => {
+    openOnboarding(2);
+    layOutCanvas();
+    const before = view();
+    fireTap($('onbMapCanvas'), 180, 120);
+    fireTap($('onbMapCanvas'), 182, 121);
+    const after = view();
+    expect(after.zoom).toBeCloseTo(PICKER_ZOOM * 1.3, 6);
+    // the map point under the second tap stayed under it (the picker window starts at 0, 0 here)
+    expect((182 - after.x) / after.zoom).toBeCloseTo((182 - before.x) / before.zoom, 6);
+    expect((121 - after.y) / after.zoom).toBeCloseTo((121 - before.y) / before.zoom, 6);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS * 2);
+    expect(state.home.name).toBe('Tai Tri Guest House');
+  });
+
+  it('after a tap keeps a zoom closer than 1.45 and frames a wider one at 1.45', () => {
+    openOnboarding(2);
+    const box = layOutCanvas();
+    click($('btnOnbZoomIn'));
+    expect(view().zoom).toBeCloseTo(PICKER_ZOOM * 1.3, 6);
+    tapAt(0.5, 0.5, box);
+    expect(state.home.name).toBe('Выбранный отель');
+    expect(view().zoom).toBeCloseTo(PICKER_ZOOM * 1.3, 6);
+    click($('btnOnbZoomOut'));
+    click($('btnOnbZoomOut'));
+    expect(view().zoom).toBeCloseTo(PICKER_ZOOM / 1.3, 6);
+    tapAt(0.4, 0.4, box);
+    expect(view().zoom).toBeCloseTo(PICKER_ZOOM, 6);
+    // a fresh sheet starts at the picker's own zoom
+    click($('btnOnbZoomIn'));
+    openOnboarding(2);
+    expect(view().zoom).toBeCloseTo(PICKER_ZOOM, 6);
   });
 });
 

@@ -82,6 +82,9 @@ describe('renderPlanMinimap', () => {
     loadDataset(dataset([place('A', 1)], [{ ...PHU_QUOC, mapBounds: bounds }]));
     renderPlanMinimap(buildItinerary(state, VIETNAM_DATA)[0]);
     expect($('planMinimapImg').getAttribute('src')).toBe('img/map_other.webp');
+    expect($('planMinimapImg').getAttribute('srcset')).toBe(
+      'img/map_other.webp 1x, img/map_other@2x.webp 2x',
+    );
     expect($('planMinimapSvg').getAttribute('viewBox')).toBe('0 0 768 1280');
     expect($('planMinimapCanvas').style.aspectRatio).toBe('768 / 1280');
   });

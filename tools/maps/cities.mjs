@@ -45,3 +45,12 @@ export function imageNames(id) {
     satellite: `map_${id}_satellite.webp`,
   };
 }
+
+/**
+ * The double-size copy of a map image: "@2x" before the extension, as the app works it out
+ * (src/geo/mapLayers.ts), so the dataset names only the 1× file.
+ * @param {string} name
+ */
+export function hiDpiName(name) {
+  return name.replace(/(\.webp)$/, '@2x$1');
+}

@@ -161,3 +161,55 @@ describe.skipIf(!hasGeodata)('rendering Duong Dong on Phu Quoc', () => {
     expect(sea).toBeGreaterThan(5);
   });
 });
+
+describe.skipIf(!hasGeodata)('the double-size copy of Duong Dong', () => {
+  // The same window as above, with its labels, drawn at 1× and on twice the pixels each way.
+  const win = { z: 13, x0: 6460, cols: 3, y0: 3861, rows: 3, w: 400, h: 400 };
+  const proj = makeProjection({ ...win, w: 800, h: 800 });
+  let one: Awaited<ReturnType<typeof renderWindow>>;
+  let two: Awaited<ReturnType<typeof renderWindow>>;
+  const at = (buf: Buffer, lat: number, lng: number) => {
+    const [x, y] = proj.project(lat, lng).map(Math.floor);
+    const i = (y * 800 + x) * 3;
+    return [buf[i], buf[i + 1], buf[i + 2]];
+  };
+  const satWater = (px: number[]) => px[2] > px[0] + 25 && px[2] > px[1];
+  /** Mean difference per channel between a 1× look and the 2× look shrunk back by averaging 2 × 2 pixels. */
+  const meanDifference = (small: Buffer, large: Buffer) => {
+    let sum = 0;
+    for (let y = 0; y < 400; y++) {
+      for (let x = 0; x < 400; x++) {
+        for (let c = 0; c < 3; c++) {
+          const i = (2 * y * 800 + 2 * x) * 3 + c;
+          const avg = (large[i] + large[i + 3] + large[i + 2400] + large[i + 2403]) / 4;
+          sum += Math.abs(avg - small[(y * 400 + x) * 3 + c]);
+        }
+      }
+    }
+    return sum / (400 * 400 * 3);
+  };
+
+  beforeAll(async () => {
+    one = await renderWindow({ geodir, maskId: 'phuquoc', win });
+    two = await renderWindow({ geodir, maskId: 'phuquoc', win, pixelRatio: 2 });
+  }, 120_000);
+
+  it('covers the same window on twice the pixels each way', () => {
+    expect([two.width, two.height]).toEqual([800, 800]);
+    expect(two.street.length).toBe(800 * 800 * 3);
+  });
+
+  it.each([
+    ['open sea two kilometres west of Dinh Cau', true, 10.2173, 103.936],
+    ['the forested hills inland', false, 10.245, 104.0],
+  ])('%s: water %s at its 2× pixel', (_, water, lat, lng) => {
+    expect(isStreetWater(at(two.street, lat, lng))).toBe(water);
+    expect(satWater(at(two.satellite, lat, lng))).toBe(water);
+  });
+
+  it('is the 1× map drawn finer: shrunk back, labels, credit and coast match it within a few levels', () => {
+    // Labels, roads and the credit in the corner sit where they do at 1×: only edges differ.
+    expect(meanDifference(one.street, two.street)).toBeLessThan(4);
+    expect(meanDifference(one.satellite, two.satellite)).toBeLessThan(4);
+  });
+});

@@ -99,6 +99,33 @@ export function scaleOf(/** @type {Window} */ win) {
   return win.w / win.cols / 2 ** (14 - win.z) / 128;
 }
 
+/**
+ * @typedef {{ w: number, h: number, r: number }} Grid
+ *   the pixels a look is drawn on: the window's w × h times r. With r = 2 the double-size copy of the
+ *   same map: what is drawn, every size in the SVG and every label stay as at r = 1, on four times the pixels.
+ */
+
+/** A length in the window's pixels, in the grid's. @param {Grid} grid @param {number} px */
+const onGrid = (grid, px) => px * grid.r;
+
+/** An SVG document in the window's pixels, drawn on the grid's. @param {Window} win @param {Grid} grid @param {string} body */
+const svgOn = (win, grid, body) => svgDoc(win.w, win.h, body, grid.w, grid.h);
+
+/**
+ * A raster of the grid averaged back to the window's pixels (the grid itself at r = 1).
+ * @param {Float32Array} a @param {Grid} grid @param {Window} win
+ */
+function toWindowPixels(a, grid, win) {
+  if (grid.r === 1) return a;
+  const out = new Float32Array(win.w * win.h);
+  const k = 1 / (grid.r * grid.r);
+  for (let y = 0; y < grid.h; y++) {
+    const row = Math.floor(y / grid.r) * win.w;
+    for (let x = 0; x < grid.w; x++) out[row + Math.floor(x / grid.r)] += a[y * grid.w + x] * k;
+  }
+  return out;
+}
+
 /** @param {Uint8Array | Float32Array} a @param {number} w @param {number} h @param {number} sigma */
 async function blurGrey(a, w, h, sigma) {
   const buf = Buffer.alloc(w * h);
@@ -120,15 +147,15 @@ async function rasterise(svg, channels) {
   return out.raw().toBuffer();
 }
 
-/** Raw RGB pixels with an SVG body drawn over them, as raw RGB again. */
+/** Raw RGB pixels of the grid with an SVG body in the window's pixels drawn over them, as raw RGB again. */
 function overlay(
   /** @type {Buffer} */ rgbPixels,
-  /** @type {number} */ w,
-  /** @type {number} */ h,
+  /** @type {Window} */ win,
+  /** @type {Grid} */ grid,
   /** @type {string} */ body,
 ) {
-  return sharp(rgbPixels, { raw: { width: w, height: h, channels: 3 } })
-    .composite([{ input: Buffer.from(svgDoc(w, h, body)) }])
+  return sharp(rgbPixels, { raw: { width: grid.w, height: grid.h, channels: 3 } })
+    .composite([{ input: Buffer.from(svgOn(win, grid, body)) }])
     .removeAlpha()
     .raw()
     .toBuffer();
@@ -170,10 +197,12 @@ const binary = (/** @type {ArrayLike<number>} */ a, /** @type {(v: number) => bo
 
 /**
  * What OpenStreetMap maps as land (land use and cover, buildings, airfields, roads that are no
- * bridge), and its mapped water, as one-channel rasters.
- * @param {Record<string, MapFeature[]>} L @param {number} w @param {number} h @param {number} mpp
+ * bridge), and its mapped water, as one-channel rasters of the grid.
+ * @param {Record<string, MapFeature[]>} L @param {Window} win @param {Grid} grid
+ * @param {number} mpp ground metres per window pixel
  */
-async function mappedLandAndWater(L, w, h, mpp) {
+async function mappedLandAndWater(L, win, grid, mpp) {
+  const { w, h } = win;
   const roadW = Math.max(1, 12 / mpp);
   const body =
     onBlack(w, h) +
@@ -198,11 +227,11 @@ async function mappedLandAndWater(L, w, h, mpp) {
       '#fff',
       roadW,
     );
-  const ev = await rasterise(svgDoc(w, h, body), 1);
+  const ev = await rasterise(svgOn(win, grid, body), 1);
   const water = await rasterise(
-    svgDoc(
-      w,
-      h,
+    svgOn(
+      win,
+      grid,
       onBlack(w, h) +
         fillPath(
           collectD(L.water, () => true),
@@ -219,16 +248,17 @@ async function mappedLandAndWater(L, w, h, mpp) {
  * (core: pixels more than R from the mask's land); the rest is narrow, and becomes land where the
  * mapped land closes over it and no mapped water covers it. Gaps a tight closing fills are land anywhere.
  * @param {Uint8Array} bin mapped land @param {Uint8Array} maskLand @param {Buffer} water mapped water
- * @param {number} w @param {number} h @param {number} mpp
+ * @param {Grid} grid @param {number} mpp ground metres per window pixel
  */
-function narrowWaterLand(bin, maskLand, water, w, h, mpp) {
+function narrowWaterLand(bin, maskLand, water, grid, mpp) {
+  const { w, h } = grid;
   const n = w * h;
-  const R = 450 / mpp;
+  const R = onGrid(grid, 450 / mpp);
   const dLand = distanceSquared(maskLand, w, h);
   const core = binary(dLand, (d) => d > R * R);
   const dCore = distanceSquared(core, w, h);
-  const tight = closeGaps(bin, w, h, Math.max(1.5, 130 / mpp));
-  const loose = closeGaps(bin, w, h, Math.max(3, 400 / mpp));
+  const tight = closeGaps(bin, w, h, onGrid(grid, Math.max(1.5, 130 / mpp)));
+  const loose = closeGaps(bin, w, h, onGrid(grid, Math.max(3, 400 / mpp)));
   const extra = new Uint8Array(n);
   for (let i = 0; i < n; i++) {
     const narrow = !maskLand[i] && dCore[i] > R * R;
@@ -243,15 +273,16 @@ function narrowWaterLand(bin, maskLand, water, w, h, mpp) {
  * mask's sea through unmapped pixels, stopping at anything mapped, so pockets behind a beach stay land.
  * @param {Record<string, MapFeature[]>} L @param {Uint8Array} bin mapped land
  * @param {Uint8Array} maskLand @param {Uint8Array} maskSea @param {Uint8Array} extra land won from the mask's water
- * @param {number} w @param {number} h @param {number} mpp
+ * @param {Window} win @param {Grid} grid @param {number} mpp ground metres per window pixel
  */
-async function seaOnMaskLand(L, bin, maskLand, maskSea, extra, w, h, mpp) {
+async function seaOnMaskLand(L, bin, maskLand, maskSea, extra, win, grid, mpp) {
+  const { w, h } = grid;
   const n = w * h;
   const sand = await rasterise(
-    svgDoc(
-      w,
-      h,
-      onBlack(w, h) +
+    svgOn(
+      win,
+      grid,
+      onBlack(win.w, win.h) +
         fillPath(
           collectD(L.landcover, (f) => classOf(f) === 'sand'),
           '#fff',
@@ -266,13 +297,13 @@ async function seaOnMaskLand(L, bin, maskLand, maskSea, extra, w, h, mpp) {
   );
   const dSea = distanceSquared(maskSea, w, h);
   const dAny = distanceSquared(bin, w, h);
-  const sq = (/** @type {number} */ m) => (m / mpp) ** 2;
+  const sq = (/** @type {number} */ m) => onGrid(grid, m / mpp) ** 2;
   const cut = new Uint8Array(n);
   const open = (/** @type {number} */ j) =>
     maskLand[j] &&
     !extra[j] &&
     !cut[j] &&
-    dAny[j] > Math.max(1, sq(30)) &&
+    dAny[j] > Math.max(onGrid(grid, 1) ** 2, sq(30)) &&
     ((dSand[j] <= sq(900) && dSea[j] <= sq(1300)) || (dAny[j] <= sq(700) && dSea[j] <= sq(700)));
   const queue = new Int32Array(n);
   let qn = 0;
@@ -340,22 +371,23 @@ async function dumpRasters(dir, maskId, w, h, rasters) {
  * while narrow water (rivers, channels) becomes land wherever mapped features enclose it and
  * no mapped water covers it.
  * Inland windows hold no sea: there the mask only blurs the rivers that the tiles draw exactly.
- * @param {Record<string, MapFeature[]>} L @param {Window} win @param {string} geodir @param {string} maskId
- * @param {boolean} [inland]
+ * @param {Record<string, MapFeature[]>} L @param {Window} win @param {Grid} grid @param {string} geodir
+ * @param {string} maskId @param {boolean} [inland]
  */
-async function landShare(L, win, geodir, maskId, inland = false) {
-  const { w, h } = win;
+async function landShare(L, win, grid, geodir, maskId, inland = false) {
+  const { w, h } = grid;
   if (inland) return new Float32Array(w * h).fill(1);
-  const proj = makeProjection(win);
-  const mpp = proj.metresPerPixel();
+  // The mask is sampled at the grid's own pixels.
+  const gridProj = makeProjection({ ...win, w, h });
+  const mpp = makeProjection(win).metresPerPixel();
   const mask = await loadMask(geodir, maskId);
-  const cov = maskCoverage(mask, w, h, proj.unproject, mpp > 100 ? 4 : 3);
+  const cov = maskCoverage(mask, w, h, gridProj.unproject, mpp > 100 ? 4 : 3);
   if (mpp > 120) return cov;
-  const { bin, water } = await mappedLandAndWater(L, w, h, mpp);
+  const { bin, water } = await mappedLandAndWater(L, win, grid, mpp);
   const maskLand = binary(cov, (c) => c >= 0.5);
   const maskSea = binary(maskLand, (m) => m === 0);
-  const { core, extra, tight, loose } = narrowWaterLand(bin, maskLand, water, w, h, mpp);
-  const cut = await seaOnMaskLand(L, bin, maskLand, maskSea, extra, w, h, mpp);
+  const { core, extra, tight, loose } = narrowWaterLand(bin, maskLand, water, grid, mpp);
+  const cut = await seaOnMaskLand(L, bin, maskLand, maskSea, extra, win, grid, mpp);
   settleEnclosedWater(maskSea, core, cut, extra, w);
   if (process.env.MAPS_DEBUG) {
     await dumpRasters(process.env.MAPS_DEBUG, maskId, w, h, [
@@ -377,9 +409,10 @@ async function landShare(L, win, geodir, maskId, inland = false) {
 
 /**
  * How built up each pixel is (0..1), from the share of building footprints within a couple of hundred metres.
- * @param {Record<string, MapFeature[]>} L @param {Window} win @param {number} mpp
+ * @param {Record<string, MapFeature[]>} L @param {Window} win @param {Grid} grid
+ * @param {number} mpp ground metres per window pixel
  */
-async function builtUp(L, win, mpp) {
+async function builtUp(L, win, grid, mpp) {
   const { w, h } = win;
   // Dense lanes count too: whole quarters of Vietnamese towns have streets mapped but few buildings.
   const lanes = collectD(L.transportation, (f) => ['minor', 'service'].includes(classOf(f)), {
@@ -392,10 +425,10 @@ async function builtUp(L, win, mpp) {
       '#fff',
     ) +
     strokePath(lanes, '#fff', Math.max(0.5, 9 / mpp));
-  const raw = await rasterise(svgDoc(w, h, body), 1);
-  const f = new Float32Array(w * h);
+  const raw = await rasterise(svgOn(win, grid, body), 1);
+  const f = new Float32Array(grid.w * grid.h);
   for (let i = 0; i < f.length; i++) f[i] = raw[i] / 255;
-  const d = await blurGrey(f, w, h, Math.max(1, 110 / mpp));
+  const d = await blurGrey(f, grid.w, grid.h, onGrid(grid, Math.max(1, 110 / mpp)));
   for (let i = 0; i < d.length; i++) {
     const t = Math.min(1, Math.max(0, (d[i] - 0.06) / 0.24));
     d[i] = t * t * (3 - 2 * t);
@@ -535,19 +568,16 @@ function boxBlur(
 }
 
 /** 0..1: how thickly settlements lie around each pixel; plains and deltas score high, mountains low. */
-function placeDensity(
-  /** @type {Record<string, MapFeature[]>} */ L,
-  /** @type {number} */ w,
-  /** @type {number} */ h,
-) {
+function placeDensity(/** @type {Record<string, MapFeature[]>} */ L, /** @type {Grid} */ grid) {
+  const { w, h } = grid;
   const dots = new Float32Array(w * h);
   for (const f of L.place ?? []) {
     const [x, y] = f.parts[0];
-    const xi = Math.round(x);
-    const yi = Math.round(y);
+    const xi = Math.round(onGrid(grid, x));
+    const yi = Math.round(onGrid(grid, y));
     if (xi >= 0 && yi >= 0 && xi < w && yi < h) dots[yi * w + xi] += 1;
   }
-  const r = 26;
+  const r = onGrid(grid, 26);
   const d = boxBlur(dots, w, h, r);
   const area = (2 * r + 1) ** 2;
   for (let i = 0; i < d.length; i++) {
@@ -560,15 +590,16 @@ function placeDensity(
 /**
  * Thick settlement counts as plain only within a delta's reach of the sea; further inland it is a
  * mountain valley, too small to show at regional scale.
- * @param {Float32Array} density @param {Float32Array} land @param {number} w @param {number} h
+ * @param {Float32Array} density @param {Float32Array} land @param {Grid} grid
  */
-function coastalPlains(density, land, w, h) {
+function coastalPlains(density, land, grid) {
+  const { w, h } = grid;
   // Open sea only: rivers and lakes in the mask are too thin to survive the 6-pixel test.
   const landBin = new Uint8Array(w * h);
   for (let i = 0; i < landBin.length; i++) landBin[i] = land[i] >= 0.5 ? 1 : 0;
   const toLand = distanceSquared(landBin, w, h);
   const sea = new Uint8Array(w * h);
-  for (let i = 0; i < sea.length; i++) sea[i] = toLand[i] > 36 ? 1 : 0;
+  for (let i = 0; i < sea.length; i++) sea[i] = toLand[i] > onGrid(grid, 6) ** 2 ? 1 : 0;
   const d2 = distanceSquared(sea, w, h);
   const reach = Math.max(w, h) * 0.36;
   for (let i = 0; i < density.length; i++) {
@@ -652,27 +683,29 @@ const rgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 1
  * @typedef {{ name: string, lat: number, lng: number, kind: 'bay' | 'peak' }} ExtraLabel
  *   a name the tiles do not carry at the window's zoom
  * @typedef {{ geodir?: string, maskId: string, win: Window, inland?: boolean, highland?: boolean, labels?: boolean,
- *   seed?: string, featured?: string[], extraLabels?: ExtraLabel[] }} RenderOptions
+ *   seed?: string, featured?: string[], extraLabels?: ExtraLabel[], pixelRatio?: number }} RenderOptions
  *   maskId: the land mask's name, and the noise seed unless seed is given; labels: false draws none;
- *   featured: place names labelled first and larger
- * @typedef {{ L: Record<string, MapFeature[]>, win: Window, k: number, mpp: number, land: Float32Array,
+ *   featured: place names labelled first and larger; pixelRatio: 2 draws the same map on twice the
+ *   pixels each way (1 unless given)
+ * @typedef {{ L: Record<string, MapFeature[]>, win: Window, grid: Grid, k: number, mpp: number, land: Float32Array,
  *   near: Float32Array, far: Float32Array, urban: Float32Array }} Scene
- *   what both looks are drawn from. L: features by layer; k: scaleOf(win); mpp: ground metres per pixel;
- *   land: land share per pixel; near, far: land share blurred over a short and a long way, shading the sea;
- *   urban: how built up each pixel is
+ *   what both looks are drawn from. L: features by layer, in window pixels; k: scaleOf(win); mpp: ground
+ *   metres per window pixel; on the grid's pixels: land, the land share; near, far: land share blurred over
+ *   a short and a long way, shading the sea; urban: how built up each pixel is
  * @typedef {{ aerodrome: string, apron: string, runway: string }} AerowayColours
  */
 
 /**
- * The rasters of a window that both looks use.
- * @param {Record<string, MapFeature[]>} L @param {Window} win @param {number} mpp @param {RenderOptions} o
+ * The rasters of a window that both looks use, on the grid.
+ * @param {Record<string, MapFeature[]>} L @param {Window} win @param {Grid} grid
+ * @param {number} mpp ground metres per window pixel @param {RenderOptions} o
  */
-async function landRasters(L, win, mpp, o) {
-  const { w, h } = win;
-  const land = await landShare(L, win, o.geodir ?? DEFAULT_GEODIR, o.maskId, o.inland);
-  const near = await blurGrey(land, w, h, Math.max(1, 140 / mpp));
-  const far = await blurGrey(land, w, h, Math.max(2, 700 / mpp));
-  const urban = await builtUp(L, win, mpp);
+async function landRasters(L, win, grid, mpp, o) {
+  const { w, h } = grid;
+  const land = await landShare(L, win, grid, o.geodir ?? DEFAULT_GEODIR, o.maskId, o.inland);
+  const near = await blurGrey(land, w, h, onGrid(grid, Math.max(1, 140 / mpp)));
+  const far = await blurGrey(land, w, h, onGrid(grid, Math.max(2, 700 / mpp)));
+  const urban = await builtUp(L, win, grid, mpp);
   return { land, near, far, urban };
 }
 
@@ -759,13 +792,13 @@ const pierLines = (/** @type {Record<string, MapFeature[]>} */ L) =>
   collectD(L.transportation, (f) => classOf(f) === 'pier', { closed: false });
 
 /** The street look's ground: sea shaded towards the coast, land coloured by use and built-up share. */
-async function streetGround(/** @type {Scene} */ { L, win, land, near, urban }) {
-  const { w, h } = win;
+async function streetGround(/** @type {Scene} */ { L, win, grid, land, near, urban }) {
   const S = STREET;
-  const landBody = `<rect width="${w}" height="${h}" fill="${S.land}"/>` + landFills(L, S.landFills);
-  const landRgb = await rasterise(svgDoc(w, h, landBody), 3);
-  const street = Buffer.alloc(w * h * 3);
-  for (let i = 0; i < w * h; i++) {
+  const landBody = `<rect width="${win.w}" height="${win.h}" fill="${S.land}"/>` + landFills(L, S.landFills);
+  const landRgb = await rasterise(svgOn(win, grid, landBody), 3);
+  const n = grid.w * grid.h;
+  const street = Buffer.alloc(n * 3);
+  for (let i = 0; i < n; i++) {
     const a = land[i];
     const c = Math.min(1, near[i] * 1.6);
     const u = urban[i] * 0.75;
@@ -830,21 +863,23 @@ function streetFeatures(/** @type {Scene} */ scene) {
 
 /** The street look, as raw RGB pixels. @param {Scene} scene @param {string} labels the label layer's SVG */
 async function streetLook(scene, labels) {
-  const { w, h } = scene.win;
-  return overlay(await streetGround(scene), w, h, streetFeatures(scene) + labels + attribution(scene.win));
+  const { win, grid } = scene;
+  return overlay(await streetGround(scene), win, grid, streetFeatures(scene) + labels + attribution(win));
 }
 
 /**
  * Made-up relief lit from the north-west, fading out over the plains: a brightness factor per pixel.
- * @param {Float32Array | null} ridge @param {Float32Array | null} plains @param {number} w @param {number} h
+ * @param {Float32Array | null} ridge @param {Float32Array | null} plains @param {Grid} grid
  */
-function reliefShade(ridge, plains, w, h) {
+function reliefShade(ridge, plains, grid) {
+  const { w, h } = grid;
   const relief = new Float32Array(w * h).fill(1);
   if (ridge) {
     for (let y = 1; y < h - 1; y++) {
       for (let x = 1; x < w - 1; x++) {
         const i = y * w + x;
-        const slope = ridge[i - w - 1] - ridge[i + w + 1];
+        // a slope per window pixel: the ridges are as many grid pixels wider as the grid is finer
+        const slope = onGrid(grid, ridge[i - w - 1] - ridge[i + w + 1]);
         relief[i] = 1 + Math.max(-0.3, Math.min(0.3, slope * 6)) * (plains ? 1 - plains[i] : 1);
       }
     }
@@ -878,11 +913,11 @@ function bareGround(tint, ridge, plains, w, h) {
  * @param {Scene} scene @param {Buffer} covered ground with land cover, raw RGB
  * @param {Float32Array} tint @param {Float32Array} grain @param {Float32Array} relief
  */
-function satelliteBlend({ win, land, near, far, urban }, covered, tint, grain, relief) {
-  const { w, h } = win;
+function satelliteBlend({ grid, land, near, far, urban }, covered, tint, grain, relief) {
+  const n = grid.w * grid.h;
   const T = SATELLITE;
-  const sat = Buffer.alloc(w * h * 3);
-  for (let i = 0; i < w * h; i++) {
+  const sat = Buffer.alloc(n * 3);
+  for (let i = 0; i < n; i++) {
     const a = land[i];
     const b = (0.86 + 0.22 * tint[i] + 0.12 * (grain[i] - 0.5)) * relief[i];
     const dn = Math.min(1, far[i] * 2.2);
@@ -961,24 +996,25 @@ function satelliteFeatures(/** @type {Scene} */ scene) {
  * @param {Scene} scene @param {string} seedId @param {boolean} [highland]
  */
 async function satelliteLook(scene, seedId, highland) {
-  const { L, win, k, mpp, land } = scene;
-  const { w, h } = win;
+  const { L, win, grid, k, mpp, land } = scene;
+  const { w, h } = grid;
+  const cells = (/** @type {number[]} */ px) => px.map((c) => onGrid(grid, c));
   const seed = hashSeed(seedId);
-  const tint = valueNoise(w, h, [Math.max(40, 3000 / mpp), Math.max(12, 900 / mpp)], seed);
-  const grain = valueNoise(w, h, [6, 2.5], seed + 7);
+  const tint = valueNoise(w, h, cells([Math.max(40, 3000 / mpp), Math.max(12, 900 / mpp)]), seed);
+  const grain = valueNoise(w, h, cells([6, 2.5]), seed + 7);
   // Unmapped highland reads as forested ridges; in a regional window the plains are told apart
   // by how thickly villages and towns lie.
-  const ridge = highland ? ridgedNoise(w, h, [80, 32, 14], seed + 3) : null;
-  const plains = highland && k < 0.15 ? coastalPlains(placeDensity(L, w, h), land, w, h) : null;
-  const relief = reliefShade(ridge, plains, w, h);
+  const ridge = highland ? ridgedNoise(w, h, cells([80, 32, 14]), seed + 3) : null;
+  const plains = highland && k < 0.15 ? coastalPlains(placeDensity(L, grid), land, grid) : null;
+  const relief = reliefShade(ridge, plains, grid);
   const covered = await overlay(
     bareGround(tint, ridge, plains, w, h),
-    w,
-    h,
+    win,
+    grid,
     landFills(L, SATELLITE.landFills),
   );
   const sat = satelliteBlend(scene, covered, tint, grain, relief);
-  return overlay(sat, w, h, satelliteFeatures(scene) + attribution(win, true));
+  return overlay(sat, win, grid, satelliteFeatures(scene) + attribution(win, true));
 }
 
 /**
@@ -996,14 +1032,18 @@ export async function renderWindow(o) {
   const mpp = proj.metresPerPixel();
   const tLoad = Date.now();
 
+  const r = o.pixelRatio ?? 1;
+  /** @type {Grid} */
+  const grid = { w: win.w * r, h: win.h * r, r };
   /** @type {Scene} */
-  const scene = { L, win, k: scaleOf(win), mpp, ...(await landRasters(L, win, mpp, o)) };
+  const scene = { L, win, grid, k: scaleOf(win), mpp, ...(await landRasters(L, win, grid, mpp, o)) };
   const tLand = Date.now();
 
+  // Labels are laid out in the window's pixels, as at 1×, and drawn on the grid's.
   const labels =
     o.labels === false
       ? ''
-      : streetLabels(L, win, scene.k, scene.land, attributionCorner(win), {
+      : streetLabels(L, win, scene.k, toWindowPixels(scene.land, grid, win), attributionCorner(win), {
           featured: o.featured,
           extra: (o.extraLabels ?? []).map((e) => {
             const [x, y] = proj.project(e.lat, e.lng);
@@ -1018,8 +1058,8 @@ export async function renderWindow(o) {
   return {
     street,
     satellite,
-    width: win.w,
-    height: win.h,
+    width: grid.w,
+    height: grid.h,
     stats: {
       tiles: data.tileCount,
       sourceZoom: data.zs,
