@@ -118,6 +118,7 @@ async function startInstance(env, { workers = 1, withBare = false } = {}) {
     PORT: String(port),
     HOST: '127.0.0.1',
     SUNVELA_RATE_LIMIT: '0',
+    SUNVELA_SYNCS_PER_DAY: '0',
     SUNVELA_WORKERS: String(workers),
     ...env,
   });
@@ -176,18 +177,24 @@ const NEARBY = get(
     [16.0544, 108.2022],
   ].map(([lat, lng]) => `/api/nearby?lat=${lat}&lng=${lng}&radius=1800`),
 );
+let syncsMade = 0;
+/** Each sync a hotel of its own: the server stores a repeat of one content once a day. */
+const syncBody = () =>
+  JSON.stringify({
+    homeCity: 'phuquoc',
+    homeName: `Tai Tri Guest House ${++syncsMade}`,
+    homeAddress: '118/3 Trần Hưng Đạo, Khu Phố 7',
+    homeLat: 10.194438,
+    homeLng: 103.96619,
+  });
 const SYNC = [
   {
     method: 'POST',
     path: '/api/app/sync',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      homeCity: 'phuquoc',
-      homeName: 'Tai Tri Guest House',
-      homeAddress: '118/3 Trần Hưng Đạo, Khu Phố 7',
-      homeLat: 10.194438,
-      homeLng: 103.96619,
-    }),
+    body: syncBody(),
+    /** @param {Record<string, unknown>} req */
+    setupRequest: (req) => ({ ...req, body: syncBody() }),
   },
 ];
 /** What a browser asks for the app's logic: any of its encodings. */

@@ -190,7 +190,7 @@ describe('served web app', () => {
     await context.close();
   });
 
-  it('starts from the cache with the server stopped, and shows the app page for an unknown path', async () => {
+  it('starts from the cache with the server stopped, and shows the app page for an unknown path, deep or not', async () => {
     const { page } = await openInstalled();
     await server.close();
     const before = served.length;
@@ -217,6 +217,15 @@ describe('served web app', () => {
     await page.goto(`${base}/nowhere.html`);
     await appStarted(page);
     expect(await page.title()).toContain('Sunvela: Вьетнам без переплат');
+
+    // a deeper path is sent to the app page itself, so its relative files load from their folder
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(e.message));
+    await page.goto(`${base}/guides/deep/nowhere`);
+    await page.waitForURL(/\/app\.html$/);
+    await appStarted(page);
+    expect(await page.textContent('#headerHomeName')).toBe('Tai Tri Guest House');
+    expect(problems).toEqual([]);
     expect(served.length).toBe(before);
     await page.context().close();
   });

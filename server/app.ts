@@ -19,17 +19,28 @@ import { createGeocoder } from './geo/geocoder';
 import { type Attribution, loadGeoIndex } from './geo/geoindex';
 import { createNearbyIndex, type NearbyIndex } from './geo/nearby';
 import { createUpstreamGeocoder } from './geo/upstream';
+import {
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  capConnectionsPerAddress,
+  connectionOptions,
+} from './http/connections';
 import { registerErrorReplies } from './http/errors';
+import { frameworkErrorOptions } from './http/frameworkErrors';
+import { registerJsonBodies } from './http/jsonBody';
+import { registerQueryEncodingCheck } from './http/queryEncoding';
 import { registerRateLimit } from './http/rateLimit';
 import { RequestLog } from './http/requestLog';
-import { registerSecurityHeaders } from './http/security';
+import { currentSecurityHeaders, LiveScriptHashes, registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
+import { frameworkTrustProxy, isTrustedProxy } from './http/trustProxy';
 import { attributionRoute } from './routes/attribution';
 import { geocodeRoute, searchRoute } from './routes/geocode';
 import { healthRoutes } from './routes/health';
 import { mapsLinkRoute } from './routes/mapsLink';
 import { nearbyRoute } from './routes/nearby';
 import { syncRoute } from './routes/sync';
+import { newSalt, SALT_SECRET } from './routes/syncOrigin';
 import { openReadyStore } from './store/openStore';
 import type { SyncStore } from './store/syncStore';
 
@@ -48,6 +59,8 @@ export interface AppOptions {
   store?: SyncStore;
   /** Indexes built before (tests build them once for many apps); else the app builds its own. */
   indexes?: Indexes;
+  /** Timeouts and the connection cap, when not the usual ones (tests shorten them). */
+  connectionLimits?: ConnectionLimits;
 }
 
 /** What the nearby and geocoding answers come from, built at start from the index and dataset. */
@@ -57,6 +70,8 @@ export interface Indexes {
   attribution: Attribution;
   /** The dataset city nearest a point. */
   cityOf: (lat: number, lng: number) => string;
+  /** The ids of the dataset's cities: a home sync names one of them. */
+  cityIds: ReadonlySet<string>;
 }
 
 /** Builds the indexes; the index file's table is dropped once they are made from it. */
@@ -75,6 +90,7 @@ export function buildIndexes(config: ServerConfig): Indexes {
     ),
     attribution: geo.attribution,
     cityOf,
+    cityIds: new Set(dataset.cities.map((c) => c.id)),
   };
 }
 
@@ -132,20 +148,25 @@ function registerValidators(app: FastifyInstance): void {
 /** The whole server: static folder, API, database. Listening is server.ts's business. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   validateConfig(config);
+  const scriptHashes = new LiveScriptHashes(config.webRoot);
+  const limits = options.connectionLimits ?? CONNECTION_LIMITS;
   const app = Fastify({
+    ...frameworkErrorOptions(currentSecurityHeaders(scriptHashes)),
     ...(options.loggerInstance
       ? { loggerInstance: options.loggerInstance }
       : { logger: options.logger ?? false }),
-    trustProxy: config.trustProxy,
+    trustProxy: frameworkTrustProxy(config.trustProxy),
+    ...connectionOptions(limits),
     // no route of ours takes a body bigger than the home sync
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
     logController: new RequestLog(),
   });
+  capConnectionsPerAddress(app.server, limits.perAddress, isTrustedProxy(config.trustProxy));
   let indexesLoaded = false;
 
-  const { nearby, gazetteer, attribution, cityOf } = options.indexes ?? buildIndexes(config);
+  const { nearby, gazetteer, attribution, cityOf, cityIds } = options.indexes ?? buildIndexes(config);
   const upstream = config.geocoderUrl
     ? createUpstreamGeocoder({
         baseUrl: config.geocoderUrl,
@@ -163,19 +184,22 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       onError: (err) => app.log.warn({ err }, 'database connection lost'),
     }));
   if (!options.store) app.addHook('onClose', async () => store.close());
+  const salt = config.syncSalt ?? (await store.secret(SALT_SECRET, newSalt));
 
   registerValidators(app);
   // the API reads JSON only; a text body is refused as such instead of failing the schema
   app.removeContentTypeParser('text/plain');
-  registerSecurityHeaders(app, config.webRoot);
+  registerJsonBodies(app);
+  await registerSecurityHeaders(app, scriptHashes);
   registerErrorReplies(app);
+  registerQueryEncodingCheck(app);
 
   await app.register(async (api) => {
-    registerRateLimit(api, config.rateLimitPerMinute);
+    await registerRateLimit(api, config.rateLimitPerMinute);
     nearbyRoute(api, nearby);
     geocodeRoute(api, geocode);
     searchRoute(api, geocode);
-    syncRoute(api, store);
+    syncRoute(api, store, cityIds, { salt, perDay: config.syncsPerDay });
     attributionRoute(api, attribution);
     mapsLinkRoute(api, { fetchImpl: options.fetchImpl });
   });

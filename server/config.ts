@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
+import { isAddressOrRange, MAX_PROXY_HOPS, parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { isPostgresUrl, maskPassword } from './store/databaseUrl';
 import type { StoreTarget } from './store/syncStore';
 
@@ -15,14 +16,20 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** Serving processes on the one port; 0 is one per core. */
   workers: number;
+  /** Reads the whole SQLite file through at start (slow on a big file). */
+  dbIntegrityCheck: boolean;
+  /** The salt of the senders' address hashes; null: one made at first start and kept in the database. */
+  syncSalt: string | null;
+  /** Home syncs one address may store in a day; 0 turns the cap off (load tests on loopback). */
+  syncsPerDay: number;
   /** Home syncs older than this many days are deleted in the background; 0 keeps them. */
   syncRetentionDays: number;
   /** Requests per minute per address to the API; 0 turns the limit off. */
   rateLimitPerMinute: number;
   /** Base address of a geocoder with the public geocoder's /search interface, or null for none. */
   geocoderUrl: string | null;
-  /** Client addresses come from X-Forwarded-For (only behind a reverse proxy of our own). */
-  trustProxy: boolean;
+  /** Who may give client addresses in X-Forwarded-For: the proxies in front of us, by address or hops. */
+  trustProxy: TrustProxy;
   webRoot: string;
   datasetPath: string;
   geoindexPath: string;
@@ -34,7 +41,10 @@ export const DEFAULT_CONFIG: ServerConfig = {
   dbPath: join(REPO_ROOT, 'var/sunvela.db'),
   databaseUrl: null,
   workers: 1,
-  syncRetentionDays: 0,
+  dbIntegrityCheck: false,
+  syncSalt: null,
+  syncsPerDay: 50,
+  syncRetentionDays: 30,
   rateLimitPerMinute: 120,
   geocoderUrl: null,
   trustProxy: false,
@@ -46,6 +56,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
 const MAX_RATE_LIMIT_PER_MINUTE = 1_000_000;
 const MAX_WORKERS = 256;
 const MAX_RETENTION_DAYS = 100_000;
+const MIN_SALT_CHARS = 16;
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -99,6 +110,19 @@ export function validateConfig(config: ServerConfig): ServerConfig {
         `SUNVELA_GEOCODER_URL must be an http(s) address without credentials, got ${config.geocoderUrl}`,
       );
   }
+  if (
+    !Number.isInteger(config.syncsPerDay) ||
+    config.syncsPerDay < 0 ||
+    config.syncsPerDay > MAX_RATE_LIMIT_PER_MINUTE
+  )
+    problems.push(
+      `SUNVELA_SYNCS_PER_DAY must be a whole number from 0 to ${MAX_RATE_LIMIT_PER_MINUTE}, got ${config.syncsPerDay}`,
+    );
+  // the salt itself never goes into a message
+  if (config.syncSalt !== null && config.syncSalt.length < MIN_SALT_CHARS)
+    problems.push(`SUNVELA_SYNC_SALT must have at least ${MIN_SALT_CHARS} characters`);
+  if (!isTrustProxy(config.trustProxy))
+    problems.push(`SUNVELA_TRUST_PROXY must be ${TRUST_PROXY_FORMS}, got ${String(config.trustProxy)}`);
   if (problems.length) throw new ConfigError(problems);
   return config;
 }
@@ -108,6 +132,25 @@ function intSetting(value: string | undefined, name: string, fallback: number, p
   if (/^\s*\d+\s*$/.test(value)) return Number(value);
   problems.push(`${name} must be a whole number, got ${value}`);
   return fallback;
+}
+
+function isTrustProxy(value: unknown): boolean {
+  if (value === false) return true;
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 1 && value <= MAX_PROXY_HOPS;
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((v) => typeof v === 'string' && isAddressOrRange(v))
+  );
+}
+
+const TRUST_PROXY_FORMS = `the proxy's address or range (comma-separated, such as 10.0.0.5 or 10.0.0.0/24) or a hop count from 1 to ${MAX_PROXY_HOPS}`;
+
+function trustProxySetting(value: string | undefined, problems: string[]): TrustProxy {
+  const parsed = parseTrustProxy(value ?? '');
+  if (parsed !== null) return parsed;
+  problems.push(`SUNVELA_TRUST_PROXY must be ${TRUST_PROXY_FORMS}, got ${value}`);
+  return false;
 }
 
 function boolSetting(value: string | undefined, name: string, problems: string[]): boolean {
@@ -120,7 +163,7 @@ function boolSetting(value: string | undefined, name: string, problems: string[]
 /** Settings from the environment over the defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const problems: string[] = [];
-  const trustProxy = boolSetting(env.SUNVELA_TRUST_PROXY, 'SUNVELA_TRUST_PROXY', problems);
+  const trustProxy = trustProxySetting(env.SUNVELA_TRUST_PROXY, problems);
   const dbPath = env.SUNVELA_DB_PATH;
   const config: ServerConfig = {
     ...DEFAULT_CONFIG,
@@ -128,6 +171,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST ?? DEFAULT_CONFIG.host,
     dbPath: dbPath === undefined ? DEFAULT_CONFIG.dbPath : dbPath.trim() ? repoPath(dbPath.trim()) : '',
     databaseUrl: env.SUNVELA_DATABASE_URL?.trim() || null,
+    dbIntegrityCheck: boolSetting(env.SUNVELA_DB_INTEGRITY_CHECK, 'SUNVELA_DB_INTEGRITY_CHECK', problems),
+    syncSalt: env.SUNVELA_SYNC_SALT?.trim() || null,
+    syncsPerDay: intSetting(
+      env.SUNVELA_SYNCS_PER_DAY,
+      'SUNVELA_SYNCS_PER_DAY',
+      DEFAULT_CONFIG.syncsPerDay,
+      problems,
+    ),
     workers: intSetting(env.SUNVELA_WORKERS, 'SUNVELA_WORKERS', DEFAULT_CONFIG.workers, problems),
     syncRetentionDays: intSetting(
       env.SUNVELA_SYNC_RETENTION_DAYS,

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
 import { ConfigError, loadConfig, type ServerConfig, storeTargetOf, workerCount } from './config';
 import { createLogger } from './http/requestLog';
+import { PortUnavailableError, probePort } from './process/portProbe';
 import { startPruning } from './process/pruning';
 import { serveApp } from './process/serve';
 import { onStopSignals, SHUTDOWN_GRACE_MS } from './process/stopSignals';
@@ -10,9 +11,27 @@ import { startWorkers } from './process/workers';
 import { DatabaseUnavailableError, openReadyStore } from './store/openStore';
 import type { SyncStore } from './store/syncStore';
 
-/** Exit codes: a wrong setting, and a database that cannot be used. */
+/** Exit codes: a wrong setting, a database that cannot be used, a port that cannot be had. */
 const EXIT_SETTINGS = 2;
 const EXIT_DATABASE = 3;
+const EXIT_PORT = 4;
+
+/** Any other fault of the start, on one line: no stack for an operator to read through. */
+function failStart(err: unknown): never {
+  const text = err instanceof Error ? err.message : String(err);
+  console.error(`Sunvela could not start: ${text.replace(/\s+/g, ' ').trim()}`);
+  process.exit(1);
+}
+
+async function portOrExit(config: ServerConfig): Promise<void> {
+  try {
+    await probePort(config);
+  } catch (err) {
+    if (!(err instanceof PortUnavailableError)) throw err;
+    console.error(err.message);
+    process.exit(EXIT_PORT);
+  }
+}
 
 function settingsOrExit(): ServerConfig {
   try {
@@ -35,6 +54,7 @@ async function storeOrExit(
   try {
     return await openReadyStore(storeTargetOf(config), {
       migrate,
+      integrity: migrate && config.dbIntegrityCheck,
       onError: (err) => log.warn({ err }, 'database connection lost'),
     });
   } catch (err) {
@@ -65,6 +85,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // the cheap checks first: the indexes take a second to load
+  await portOrExit(config);
   const store = await storeOrExit(config, true, log);
   const pruning = startPruning(store, config.syncRetentionDays, log);
   const count = workerCount(config);
@@ -94,7 +116,4 @@ async function main(): Promise<void> {
     log.info({ workers: count }, `Sunvela on http://${config.host}:${config.port}/ with ${count} workers`);
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+main().catch(failStart);

@@ -179,10 +179,21 @@ async function storeCopy(request, response) {
   await cache.put(request, response);
 }
 
-/** Offline: a page navigation gets the stored app page, anything else a network error. */
+/** True for a page below the worker's own folder, where the app page's relative files would not resolve. */
+function isBelowAppFolder(url) {
+  const folder = new URL('./', self.location).href;
+  const own = new URL('./', url).href;
+  return own !== folder && own.startsWith(folder);
+}
+
+/**
+ * Offline: a page navigation gets the stored app page (by a redirect to it from a deeper path, so
+ * its scripts and styles load from its own folder), anything else a network error.
+ */
 async function offlineAnswer(request, error) {
   if (request.mode === 'navigate') {
     const page = await cachedResponse(APP_PAGE);
+    if (page && isBelowAppFolder(request.url)) return Response.redirect(new URL(APP_PAGE, self.location).href, 302);
     if (page) return page;
   }
   throw error;

@@ -5,11 +5,48 @@ import { lowerText } from './textMatch';
 export const UPSTREAM_MIN_INTERVAL_MS = 1000;
 /** A request that would wait longer than this for its turn is not made at all. */
 export const UPSTREAM_MAX_WAIT_MS = 2000;
-export const UPSTREAM_TIMEOUT_MS = 5000;
+/** The whole exchange, reply body included: a traveller waits on it. */
+export const UPSTREAM_TIMEOUT_MS = 2000;
 export const UPSTREAM_LIMIT = 5;
 export const UPSTREAM_CACHE_ENTRIES = 2000;
 export const UPSTREAM_CACHE_TTL_MS = 24 * 60 * 60 * 1000;
-const MAX_REPLY_BYTES = 1_000_000;
+export const MAX_REPLY_BYTES = 1_000_000;
+
+/** The reply's body as text, read piece by piece and given up once it passes `max` bytes. */
+export async function readCapped(res: Response, max: number, deadline: AbortSignal): Promise<string> {
+  const declared = Number(res.headers.get('content-length'));
+  if (declared > max) throw new Error('upstream geocoder reply too large');
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const stop = () => reader.cancel().catch(() => {});
+  deadline.addEventListener('abort', stop, { once: true });
+  try {
+    return await readAll(reader, max, deadline);
+  } finally {
+    deadline.removeEventListener('abort', stop);
+  }
+}
+
+async function readAll(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  max: number,
+  deadline: AbortSignal,
+): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (deadline.aborted) throw new Error('upstream geocoder reply too slow');
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel().catch(() => {});
+      throw new Error('upstream geocoder reply too large');
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
 
 export interface UpstreamOptions {
   baseUrl: string;
@@ -85,14 +122,15 @@ export function createUpstreamGeocoder(options: UpstreamOptions): UpstreamGeocod
     if (wait > 0) await sleep(wait);
     sent++;
     try {
+      const deadline = AbortSignal.timeout(UPSTREAM_TIMEOUT_MS);
       const res = await fetchImpl(searchUrl(options.baseUrl, query), {
         headers: { Accept: 'application/json', 'User-Agent': options.userAgent },
-        signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+        signal: deadline,
         redirect: 'error',
       });
       if (!res.ok) throw new Error(`upstream geocoder answered ${res.status}`);
-      const text = await res.text();
-      if (text.length > MAX_REPLY_BYTES) throw new Error('upstream geocoder reply too large');
+      // the deadline's signal also ends a body that trickles in
+      const text = await readCapped(res, MAX_REPLY_BYTES, deadline);
       const items = parseUpstreamReply(JSON.parse(text), query, options.cityOf);
       remember(key, items);
       return items;

@@ -36,6 +36,14 @@ export function registerErrorReplies(app: FastifyInstance): void {
         .send({ error: `method ${req.method} not allowed on ${path}` });
       return;
     }
+    if (!path.startsWith('/api/') && req.method !== 'GET' && req.method !== 'HEAD') {
+      // the served folder is read only
+      reply
+        .code(405)
+        .header('allow', 'GET, HEAD')
+        .send({ error: `method ${req.method} not allowed on files` });
+      return;
+    }
     reply.code(404).send({ error: 'not found' });
   });
 }

@@ -1,6 +1,11 @@
+import { isIP } from 'node:net';
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ClientError } from './clientError';
 
 export const RATE_WINDOW_MS = 60_000;
+/** Addresses the limiter counts at once; past this the least recent is forgotten (memory stays bounded). */
+export const RATE_LIMIT_KEYS = 10_000;
 
 /** IPv6 clients are counted by their /64: one household or host usually owns a whole one. */
 export function clientKey(ip: string): string {
@@ -13,41 +18,36 @@ export function clientKey(ip: string): string {
   return `${full.slice(0, 4).join(':')}::/64`;
 }
 
-export interface RateLimiter {
-  /** Seconds until the caller may ask again, or 0 when this request is allowed. */
-  hit(key: string): number;
-}
-
-/** Fixed one-minute windows per address; the table is dropped at each new window. */
-export function createRateLimiter(perMinute: number, now: () => number = Date.now): RateLimiter {
-  let windowStart = now();
-  let counts = new Map<string, number>();
-  return {
-    hit(key) {
-      const t = now();
-      if (t - windowStart >= RATE_WINDOW_MS) {
-        windowStart = t;
-        counts = new Map();
-      }
-      const n = (counts.get(key) ?? 0) + 1;
-      counts.set(key, n);
-      if (n <= perMinute) return 0;
-      return Math.max(1, Math.ceil((windowStart + RATE_WINDOW_MS - t) / 1000));
-    },
-  };
+/**
+ * The client's address: the one a trusted proxy gave when it is an address at all, else the
+ * connection's own (any other text in X-Forwarded-For would become a key of the client's choosing).
+ */
+export function clientAddress(req: FastifyRequest): string {
+  if (isIP(req.ip)) return req.ip;
+  return req.socket.remoteAddress ?? 'unknown';
 }
 
 /** Limits every route of `scope`; a limit of 0 leaves them open (load tests on loopback). */
-export function registerRateLimit(scope: FastifyInstance, perMinute: number): void {
+export async function registerRateLimit(scope: FastifyInstance, perMinute: number): Promise<void> {
   if (perMinute <= 0) return;
-  const limiter = createRateLimiter(perMinute);
-  scope.addHook('onRequest', async (req: FastifyRequest, reply) => {
-    const retryAfterS = limiter.hit(clientKey(req.ip));
-    if (retryAfterS === 0) return;
-    reply
-      .code(429)
-      .header('retry-after', String(retryAfterS))
-      .send({ error: `too many requests: at most ${perMinute} a minute from one address` });
-    return reply;
+  await scope.register(rateLimit, {
+    global: true,
+    max: perMinute,
+    timeWindow: RATE_WINDOW_MS,
+    cache: RATE_LIMIT_KEYS,
+    keyGenerator: (req) => clientKey(clientAddress(req)),
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: () =>
+      new ClientError(429, `too many requests: at most ${perMinute} a minute from one address`),
   });
 }

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { pathOf } from './requestLog';
 
 /** Pages whose inline scripts run: the entry page's forward and the app page's start script. */
 export const PAGES_WITH_INLINE_SCRIPTS = ['index.html', 'app.html'];
@@ -33,47 +35,117 @@ export function servedScriptHashes(webRoot: string): string[] {
 }
 
 /**
- * Our own origin only. Styles allow inline use because generated markup places pins, bars and
- * map shifts with style attributes.
+ * The hashes of the served pages' inline scripts, kept in step with the files: a rebuild of the
+ * served folder while the server runs changes them, and a page whose hash is not in the policy
+ * would run without its start script.
  */
-export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
-    "font-src 'self'",
-    "connect-src 'self'",
-    "manifest-src 'self'",
-    "worker-src 'self'",
-    "media-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
+export class LiveScriptHashes {
+  private stamp = '';
+  private hashes: string[] = [];
 
-export function securityHeaders(csp: string): Record<string, string> {
-  return {
-    'content-security-policy': csp,
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    'permissions-policy': 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()',
-    'x-frame-options': 'DENY',
-    'cross-origin-opener-policy': 'same-origin',
-    'cross-origin-resource-policy': 'same-origin',
-  };
+  constructor(private readonly webRoot: string) {
+    this.refresh();
+  }
+
+  /** Looks at the pages on disk (a stat each) and re-reads them when one changed. */
+  refresh(): void {
+    const stamp = PAGES_WITH_INLINE_SCRIPTS.map((page) => {
+      try {
+        const s = statSync(join(this.webRoot, page));
+        return `${s.ino}:${s.size}:${s.mtimeMs}`;
+      } catch {
+        return '-';
+      }
+    }).join('|');
+    if (stamp === this.stamp) return;
+    this.stamp = stamp;
+    this.hashes = servedScriptHashes(this.webRoot);
+  }
+
+  get current(): readonly string[] {
+    return this.hashes;
+  }
 }
 
 /**
- * Every reply, static file, API answer or error alike, carries the same headers: made once at
- * start, set by a callback hook (no promise per reply).
+ * Our own origin only. Styles allow inline use because generated markup places pins, bars and
+ * map shifts with style attributes.
  */
-export function registerSecurityHeaders(app: FastifyInstance, webRoot: string): void {
-  const headers = securityHeaders(contentSecurityPolicy(servedScriptHashes(webRoot)));
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.headers(headers);
-    done(null, payload);
+export function cspDirectives(scriptHashes: readonly string[]): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'media-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** The policy as one header value, written as the helmet plugin writes it. */
+export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
+  return Object.entries(cspDirectives(scriptHashes))
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join(';');
+}
+
+const PERMISSIONS_POLICY = 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()';
+
+/**
+ * The headers as the helmet plugin sets them below, for the replies written before any hook of
+ * the framework runs (a request it cannot parse); a test holds the two to the same set.
+ */
+export function securityHeaders(csp: string): Record<string, string> {
+  return {
+    'content-security-policy': csp,
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    'permissions-policy': PERMISSIONS_POLICY,
+  };
+}
+
+const isPage = (path: string) => path.endsWith('/') || path.endsWith('.html');
+
+/**
+ * Every reply, static file, API answer or error alike, carries the same headers. The policy's
+ * script hashes follow the pages on disk: each page request looks whether they changed.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, hashes: LiveScriptHashes): Promise<void> {
+  const directives: Record<string, Array<string | (() => string)>> = cspDirectives([]);
+  directives['script-src'] = [() => ["'self'", ...hashes.current].join(' ')];
+  app.addHook('onRequest', (req, reply, done) => {
+    if (isPage(pathOf(req.url))) hashes.refresh();
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    done();
+  });
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives },
+    // HTTPS and its pinning are the business of the proxy in front, which knows the host's names
+    strictTransportSecurity: false,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    crossOriginEmbedderPolicy: false,
   });
 }
+
+/** The headers for a reply written by hand, with the policy of the pages as they are now. */
+export const currentSecurityHeaders = (hashes: LiveScriptHashes) => () =>
+  securityHeaders(contentSecurityPolicy(hashes.current));

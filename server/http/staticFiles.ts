@@ -1,6 +1,8 @@
-import { extname } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { extname, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { pathOf } from './requestLog';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +33,11 @@ export function cacheControlFor(path: string): string {
 /** The served folder: no listings, no dot files, nothing outside it; `/` is the entry page. */
 export async function registerStaticFiles(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(async (files) => {
+    // the compressed copies are served in place of their file, never under their own name
+    files.addHook('onRequest', (req, reply, done) => {
+      if (COMPRESSED_COPY.test(pathOf(req.url))) reply.callNotFound();
+      else done();
+    });
     // a compressed copy is given the type of its own name by the file plugin: give it ours
     files.addHook('onSend', (req, reply, payload, done) => {
       if (reply.getHeader('content-encoding')) {
@@ -43,8 +50,26 @@ export async function registerStaticFiles(app: FastifyInstance, webRoot: string)
   });
 }
 
+const COMPRESSED_COPY = /\.(br|gz)$/i;
+
+/**
+ * True when the file a path names lies inside the folder once every link is followed (a link to
+ * elsewhere on the machine is refused); a path that names nothing is left to answer 404.
+ */
+export function insideFolder(realRoot: string, pathName: string): boolean {
+  let real: string;
+  try {
+    real = realpathSync(join(realRoot, pathName));
+  } catch {
+    return true;
+  }
+  return real === realRoot || real.startsWith(realRoot + sep);
+}
+
 async function registerFilePlugin(app: FastifyInstance, webRoot: string): Promise<void> {
+  const realRoot = realpathSync(webRoot);
   await app.register(fastifyStatic, {
+    allowedPath: (pathName) => insideFolder(realRoot, pathName),
     root: webRoot,
     index: ['index.html'],
     list: false,

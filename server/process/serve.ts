@@ -3,9 +3,6 @@ import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
 import type { SyncStore } from '../store/syncStore';
 
-const REQUEST_TIMEOUT_MS = 30_000;
-const HEADERS_TIMEOUT_MS = 15_000;
-
 /** Builds the app over an open store and listens; with workers, each one shares the port. */
 export async function serveApp(
   config: ServerConfig,
@@ -13,9 +10,11 @@ export async function serveApp(
   log: FastifyBaseLogger,
 ): Promise<FastifyInstance> {
   const app = await buildApp(config, { store, loggerInstance: log });
-  app.server.requestTimeout = REQUEST_TIMEOUT_MS;
-  app.server.headersTimeout = HEADERS_TIMEOUT_MS;
-  const address = await app.listen({ port: config.port, host: config.host });
+  const address = await app.listen({ port: config.port, host: config.host }).catch((err) => {
+    throw new Error(
+      `cannot listen on PORT=${config.port} at HOST=${config.host} (${err.code ?? err.message})`,
+    );
+  });
   log.info(`Sunvela on ${address}/`);
   return app;
 }

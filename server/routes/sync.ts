@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { ClientError } from '../http/clientError';
+import { clientAddress, clientKey } from '../http/rateLimit';
 import type { HomeSync, SyncStore } from '../store/syncStore';
+import { syncOrigin } from './syncOrigin';
+import { syncTextProblem } from './syncText';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const SYNC_BODY_LIMIT_BYTES = 4096;
 export const MAX_NAME_CHARS = 200;
@@ -21,14 +27,43 @@ const body = {
   },
 } as const;
 
-/** POST /api/app/sync: the traveller's hotel, kept with the time it arrived. */
-export function syncRoute(app: FastifyInstance, store: SyncStore, now: () => Date = () => new Date()): void {
+/** Why a sync that passed the schema is still refused, or null. */
+function syncProblem(sync: HomeSync, cityIds: ReadonlySet<string>): string | null {
+  if (!cityIds.has(sync.homeCity)) return `homeCity must be one of the cities: ${[...cityIds].join(', ')}`;
+  return (
+    syncTextProblem('homeName', sync.homeName, true) ??
+    syncTextProblem('homeAddress', sync.homeAddress, false)
+  );
+}
+
+/**
+ * POST /api/app/sync: the traveller's hotel, kept with the time it arrived and a salted hash of
+ * the address it came from.
+ */
+export function syncRoute(
+  app: FastifyInstance,
+  store: SyncStore,
+  cityIds: ReadonlySet<string>,
+  keeping: { salt: string; perDay: number },
+  now: () => Date = () => new Date(),
+): void {
+  const { salt, perDay } = keeping;
   app.post<{ Body: HomeSync }>(
     '/api/app/sync',
     { bodyLimit: SYNC_BODY_LIMIT_BYTES, schema: { body } },
     async (req, reply) => {
-      // acknowledged only once stored
-      await store.save(req.body, now());
+      const problem = syncProblem(req.body, cityIds);
+      if (problem) throw new ClientError(400, problem);
+      const at = now();
+      const origin = syncOrigin(salt, clientKey(clientAddress(req)), req.body);
+      const recent = await store.recentFrom(origin, new Date(at.getTime() - DAY_MS));
+      if (!recent.sameContent) {
+        // repeats within the day are stored once, and one address stores at most perDay a day
+        if (perDay > 0 && recent.count >= perDay)
+          throw new ClientError(429, `too many home syncs: at most ${perDay} a day from one address`);
+        // acknowledged only once stored
+        await store.save(req.body, at, origin);
+      }
       reply.code(204).send();
       return reply;
     },

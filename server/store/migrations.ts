@@ -41,6 +41,19 @@ export const MIGRATIONS: readonly Migration[] = [
     sqlite: 'CREATE INDEX IF NOT EXISTS home_sync_received_at ON home_sync (received_at)',
     postgres: 'CREATE INDEX home_sync_received_at ON home_sync (received_at)',
   },
+  {
+    version: 3,
+    name: 'home syncs by sender, and the server secret',
+    // the sender only as a salted hash, for repeats and the daily cap; older rows have none
+    sqlite: `ALTER TABLE home_sync ADD COLUMN sender_hash TEXT;
+ALTER TABLE home_sync ADD COLUMN content_hash TEXT;
+CREATE INDEX IF NOT EXISTS home_sync_sender ON home_sync (sender_hash, received_at);
+CREATE TABLE IF NOT EXISTS server_secret (name TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+    postgres: `ALTER TABLE home_sync ADD COLUMN sender_hash TEXT;
+ALTER TABLE home_sync ADD COLUMN content_hash TEXT;
+CREATE INDEX home_sync_sender ON home_sync (sender_hash, received_at);
+CREATE TABLE server_secret (name TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -1,4 +1,5 @@
 import { maskPassword } from './databaseUrl';
+import { LATEST_VERSION } from './migrations';
 import { openPostgresStore } from './postgresStore';
 import { openSqliteStore } from './sqliteStore';
 import type { StoreOptions, StoreTarget, SyncStore } from './syncStore';
@@ -39,17 +40,22 @@ export class DatabaseUnavailableError extends Error {
 }
 
 /**
- * Opens the store and, when `migrate` is set, brings it to the latest schema; any failure is a
- * DatabaseUnavailableError with one line to show.
+ * Opens the store and, when `migrate` is set, brings it to the latest schema; then checks that it
+ * has this server's schema and takes a write. Any failure is a DatabaseUnavailableError with one
+ * line to show.
  */
 export async function openReadyStore(
   target: StoreTarget,
-  { migrate, ...options }: StoreOptions & { migrate: boolean },
+  { migrate, integrity = false, ...options }: StoreOptions & { migrate: boolean; integrity?: boolean },
 ): Promise<SyncStore> {
   let store: SyncStore | null = null;
   try {
     store = await openSyncStore(target, options);
     if (migrate) await store.migrate();
+    const version = await store.schemaVersion();
+    if (version !== LATEST_VERSION)
+      throw new Error(`it has schema version ${version}, this server needs ${LATEST_VERSION}`);
+    await store.probeWrite({ integrity });
     return store;
   } catch (err) {
     await store?.close().catch(() => {});

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
-import type { HomeSync, StoredHomeSync, StoreOptions, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncStore } from './syncStore';
 
 /** Connections one process keeps at most; N workers keep N times this many. */
 export const PG_POOL_MAX = 10;
@@ -19,9 +19,10 @@ const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
 // named, so each pooled connection prepares them once; a batch of rows goes as one column each
 const SAVE = {
   name: 'sunvela-save-syncs',
-  text: `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
+  text: `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng,
+                             sender_hash, content_hash)
          SELECT * FROM unnest($1::timestamptz[], $2::text[], $3::text[], $4::text[],
-                              $5::float8[], $6::float8[])`,
+                              $5::float8[], $6::float8[], $7::text[], $8::text[])`,
 };
 const LATEST = {
   name: 'sunvela-latest-syncs',
@@ -62,19 +63,23 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     return rows.map((r) => r.version);
   };
   let closed = false;
-  const save = batchedSaves(async (rows: Array<{ sync: HomeSync; receivedAt: Date }>) => {
-    await pool.query({
-      ...SAVE,
-      values: [
-        rows.map((r) => r.receivedAt),
-        rows.map((r) => r.sync.homeCity),
-        rows.map((r) => r.sync.homeName),
-        rows.map((r) => r.sync.homeAddress),
-        rows.map((r) => r.sync.homeLat),
-        rows.map((r) => r.sync.homeLng),
-      ],
-    });
-  });
+  const save = batchedSaves(
+    async (rows: Array<{ sync: HomeSync; receivedAt: Date; origin?: SyncOrigin }>) => {
+      await pool.query({
+        ...SAVE,
+        values: [
+          rows.map((r) => r.receivedAt),
+          rows.map((r) => r.sync.homeCity),
+          rows.map((r) => r.sync.homeName),
+          rows.map((r) => r.sync.homeAddress),
+          rows.map((r) => r.sync.homeLat),
+          rows.map((r) => r.sync.homeLng),
+          rows.map((r) => r.origin?.senderHash ?? null),
+          rows.map((r) => r.origin?.contentHash ?? null),
+        ],
+      });
+    },
+  );
 
   return {
     kind: 'postgres',
@@ -106,8 +111,27 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
       const { rows } = await pool.query<{ t: string | null }>("SELECT to_regclass('schema_migrations') AS t");
       return rows[0].t === null ? 0 : Math.max(0, ...(await appliedVersions(pool)));
     },
-    save(sync, receivedAt) {
-      return save({ sync, receivedAt });
+    save(sync, receivedAt, origin) {
+      return save({ sync, receivedAt, origin });
+    },
+    async recentFrom(origin, since) {
+      const { rows } = await pool.query<{ n: string; same: string }>(
+        `SELECT COUNT(*) AS n, COUNT(*) FILTER (WHERE content_hash = $1) AS same FROM home_sync
+         WHERE sender_hash = $2 AND received_at >= $3`,
+        [origin.contentHash, origin.senderHash, since],
+      );
+      return { count: Number(rows[0].n), sameContent: Number(rows[0].same) > 0 };
+    },
+    async secret(name, make) {
+      await pool.query(
+        'INSERT INTO server_secret (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [name, make()],
+      );
+      const { rows } = await pool.query<{ value: string }>(
+        'SELECT value FROM server_secret WHERE name = $1',
+        [name],
+      );
+      return rows[0].value;
     },
     async count() {
       const { rows } = await pool.query<{ n: string }>('SELECT COUNT(*) AS n FROM home_sync');
@@ -133,6 +157,19 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     },
     async ping() {
       await pool.query('SELECT 1 FROM home_sync LIMIT 1');
+    },
+    async probeWrite() {
+      // a row written and taken back: a read-only database or role fails here, not at the first sync
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query(
+          "INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng) VALUES (now(), '', '', '', 0, 0)",
+        );
+      } finally {
+        await client.query('ROLLBACK').catch(() => {});
+        client.release();
+      }
     },
     async close() {
       if (closed) return;

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
-import type { HomeSync, StoredHomeSync, SyncStore } from './syncStore';
+import { prepareSqlitePath } from './sqlitePath';
+import type { HomeSync, StoredHomeSync, SyncOrigin, SyncStore } from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
@@ -14,9 +13,12 @@ const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
   applied_at TEXT NOT NULL
 )`;
 
+const PROBE_ROW = `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
+  VALUES ('', '', '', '', 0, 0)`;
+
 /** Opens (and creates) the SQLite file in WAL mode, so readers never block the writes. */
 export function openSqliteStore(path: string): SyncStore {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') prepareSqlitePath(path);
   const db = new Database(path);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
@@ -52,15 +54,26 @@ export function openSqliteStore(path: string): SyncStore {
     return pending.map((m) => m.version);
   });
 
-  const insert = db.transaction((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => {
+  type Row = { sync: HomeSync; receivedAt: Date; origin?: SyncOrigin };
+  const insert = db.transaction((rows: Row[]) => {
     const one = statement(
-      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng,
+                             sender_hash, content_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const { sync: s, receivedAt } of rows)
-      one.run(receivedAt.toISOString(), s.homeCity, s.homeName, s.homeAddress, s.homeLat, s.homeLng);
+    for (const { sync: s, receivedAt, origin } of rows)
+      one.run(
+        receivedAt.toISOString(),
+        s.homeCity,
+        s.homeName,
+        s.homeAddress,
+        s.homeLat,
+        s.homeLng,
+        origin?.senderHash ?? null,
+        origin?.contentHash ?? null,
+      );
   });
-  const save = batchedSaves((rows: Array<{ sync: HomeSync; receivedAt: Date }>) => insert.immediate(rows));
+  const save = batchedSaves((rows: Row[]) => insert.immediate(rows));
 
   return {
     kind: 'sqlite',
@@ -70,8 +83,20 @@ export function openSqliteStore(path: string): SyncStore {
     async schemaVersion() {
       return hasMigrationsTable() ? Math.max(0, ...appliedVersions()) : 0;
     },
-    save(sync, receivedAt) {
-      return save({ sync, receivedAt });
+    save(sync, receivedAt, origin) {
+      return save({ sync, receivedAt, origin });
+    },
+    async recentFrom(origin, since) {
+      const row = statement(
+        `SELECT COUNT(*) AS n, COALESCE(SUM(content_hash = ?), 0) AS same FROM home_sync
+         WHERE sender_hash = ? AND received_at >= ?`,
+      ).get(origin.contentHash, origin.senderHash, since.toISOString()) as { n: number; same: number };
+      return { count: row.n, sameContent: row.same > 0 };
+    },
+    async secret(name, make) {
+      statement('INSERT OR IGNORE INTO server_secret (name, value) VALUES (?, ?)').run(name, make());
+      return (statement('SELECT value FROM server_secret WHERE name = ?').get(name) as { value: string })
+        .value;
     },
     async count() {
       return (statement('SELECT COUNT(*) AS n FROM home_sync').get() as { n: number }).n;
@@ -89,6 +114,20 @@ export function openSqliteStore(path: string): SyncStore {
     },
     async ping() {
       statement('SELECT 1 FROM home_sync LIMIT 1').get();
+    },
+    async probeWrite({ integrity }) {
+      if (integrity) {
+        const rows = db.pragma('integrity_check') as Array<{ integrity_check: string }>;
+        if (rows[0]?.integrity_check !== 'ok')
+          throw new Error(`the integrity check found: ${rows[0]?.integrity_check ?? 'nothing'}`);
+      }
+      // a row written and taken back: a file SQLite cannot change fails here, not at the first sync
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        statement(PROBE_ROW).run();
+      } finally {
+        db.exec('ROLLBACK');
+      }
     },
     async close() {
       if (db.open) db.close();

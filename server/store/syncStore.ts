@@ -13,6 +13,19 @@ export interface StoredHomeSync extends HomeSync {
   receivedAt: string;
 }
 
+/** Who sent a sync and what, as hashes only: repeats and the daily cap are counted by them. */
+export interface SyncOrigin {
+  senderHash: string;
+  contentHash: string;
+}
+
+/** What one sender has stored since a time. */
+export interface SenderRecent {
+  count: number;
+  /** True when one of them had this content. */
+  sameContent: boolean;
+}
+
 /**
  * Where the home syncs live: an SQLite file on this machine, or a PostgreSQL database that
  * several machines share.
@@ -27,12 +40,21 @@ export interface SyncStore {
   /** The newest schema version the database holds (0 for an empty one). */
   schemaVersion(): Promise<number>;
   /** Stores one sync, durably: a reply that it was stored follows only this. */
-  save(sync: HomeSync, receivedAt: Date): Promise<void>;
+  save(sync: HomeSync, receivedAt: Date, origin?: SyncOrigin): Promise<void>;
+  /** The syncs stored from one sender since `since`, and whether one had this content. */
+  recentFrom(origin: SyncOrigin, since: Date): Promise<SenderRecent>;
+  /** A secret of the server kept in the database, made (by `make`) on first ask; the same for every process. */
+  secret(name: string, make: () => string): Promise<string>;
   count(): Promise<number>;
   /** The newest `limit` syncs, newest first. */
   latest(limit: number): Promise<StoredHomeSync[]>;
   /** Deletes the syncs received before `cutoff`; resolves to how many went. */
   pruneReceivedBefore(cutoff: Date): Promise<number>;
+  /**
+   * Writes a row and takes it back, so a database that cannot be written fails at start; with
+   * `integrity`, SQLite first reads the whole file through (PostgreSQL checks its own pages).
+   */
+  probeWrite(options: { integrity: boolean }): Promise<void>;
   /** Resolves when the database answers a query with its tables. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -271,6 +271,10 @@ describe('good replies', () => {
     const res = await post(GOOD_SYNC);
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ error: 'internal server error' });
+    // a start refuses a database without its table; one without its schema record gets both anew
+    const again = new Database(server.config.dbPath);
+    again.exec('DROP TABLE schema_migrations');
+    again.close();
     await server.restart();
   });
 });

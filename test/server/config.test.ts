@@ -30,7 +30,8 @@ describe('server settings', () => {
       dbPath: join(REPO_ROOT, 'var/sunvela.db'),
       databaseUrl: null,
       workers: 1,
-      syncRetentionDays: 0,
+      syncRetentionDays: 30,
+      syncSalt: null,
       geocoderUrl: null,
     });
     expect(storeTargetOf(DEFAULT_CONFIG)).toEqual({
@@ -62,7 +63,7 @@ describe('server settings', () => {
       dbPath: join(REPO_ROOT, 'var/other.db'),
       rateLimitPerMinute: 0,
       geocoderUrl: 'https://geo.example.org/nominatim/',
-      trustProxy: true,
+      trustProxy: 1,
     });
   });
 
@@ -76,7 +77,12 @@ describe('server settings', () => {
     [{ SUNVELA_RATE_LIMIT: '1.5' }, 'SUNVELA_RATE_LIMIT must be a whole number'],
     [{ SUNVELA_GEOCODER_URL: 'ftp://geo.example.org' }, 'SUNVELA_GEOCODER_URL must be an http(s) address'],
     [{ SUNVELA_GEOCODER_URL: 'https://u:p@geo.example.org' }, 'without credentials'],
-    [{ SUNVELA_TRUST_PROXY: 'yes' }, 'SUNVELA_TRUST_PROXY must be 0, 1, true or false'],
+    ...['yes', 'true', 'all', '*', '11', '10.0.0.5/33', 'proxy.internal', '10.0.0.5,'].map(
+      (value): [Record<string, string>, string] => [
+        { SUNVELA_TRUST_PROXY: value },
+        `SUNVELA_TRUST_PROXY must be the proxy's address or range (comma-separated, such as 10.0.0.5 or 10.0.0.0/24) or a hop count from 1 to 10, got ${value}`,
+      ],
+    ),
     [
       { SUNVELA_DATABASE_URL: 'mysql://sunvela:hunter2@db/sunvela' },
       'SUNVELA_DATABASE_URL must be a postgres:// address, got mysql://sunvela:****@db/sunvela',
@@ -92,7 +98,18 @@ describe('server settings', () => {
   });
 
   it('lists every wrong setting at once', () => {
-    expect(problemsOf({ PORT: 'x', HOST: '', SUNVELA_TRUST_PROXY: '2' })).toHaveLength(3);
+    expect(problemsOf({ PORT: 'x', HOST: '', SUNVELA_TRUST_PROXY: 'yes' })).toHaveLength(3);
+  });
+
+  it.each([
+    ['0', false],
+    ['', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.0/24 , fd00::1 ', ['10.0.0.0/24', 'fd00::1']],
+  ])('takes SUNVELA_TRUST_PROXY=%j as the proxies trusted', (value, trust) => {
+    expect(loadConfig({ SUNVELA_TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it('picks PostgreSQL when an address is given, and one worker per core for 0', () => {

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../fixtures/server';
 import { until } from './spawnServer';
 
 const SYNC = {
-  homeCity: 'hanoi',
+  homeCity: 'phuquoc',
   homeName: 'Old Quarter Inn',
   homeAddress: '12 Hàng Bạc',
   homeLat: 21.0341,
@@ -58,7 +58,14 @@ describe('readiness while PostgreSQL is down', () => {
   });
 
   const readyz = () => server.app.inject('/readyz');
-  const post = () => server.app.inject({ method: 'POST', url: '/api/app/sync', payload: SYNC });
+  // each post a hotel of its own: a repeat of one is stored once
+  let posted = 0;
+  const post = () =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/app/sync',
+      payload: { ...SYNC, homeName: `${SYNC.homeName} ${++posted}` },
+    });
 
   it('is false while the database is gone, alive all the same, and ready again once it is back', async () => {
     expect((await readyz()).statusCode).toBe(200);

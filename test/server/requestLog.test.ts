@@ -16,7 +16,7 @@ describe('request log', () => {
         done();
       },
     });
-    server = await startTestServer({ trustProxy: true }, { loggerInstance: createLogger('info', stream) });
+    server = await startTestServer({ trustProxy: 1 }, { loggerInstance: createLogger('info', stream) });
   });
   afterAll(async () => {
     await server?.cleanup();
@@ -42,7 +42,7 @@ describe('request log', () => {
     db.exec('DROP TABLE home_sync');
     db.close();
     await from('/api/app/sync?via=app', 'POST', {
-      homeCity: 'hanoi',
+      homeCity: 'phuquoc',
       homeName: 'Old Quarter Inn',
       homeAddress: '12 Hàng Bạc',
       homeLat: 21.0341,

@@ -23,14 +23,21 @@ export function freePort(): Promise<number> {
 }
 
 /** The compiled server (as `npm start` runs it) on a free loopback port, with extra settings. */
-export async function spawnServer(env: Record<string, string>, port?: number): Promise<SpawnedServer> {
+export async function spawnServer(
+  env: Record<string, string>,
+  port?: number,
+  /** Runs it as this user (a test run as root checks file permissions as another). */
+  uid?: number,
+): Promise<SpawnedServer> {
   const p = port ?? (await freePort());
   const child = spawn(process.execPath, [SERVER_ENTRY], {
+    ...(uid === undefined ? {} : { uid, gid: uid }),
     env: {
       PATH: process.env.PATH ?? '',
       HOST: '127.0.0.1',
       PORT: String(p),
       SUNVELA_RATE_LIMIT: '0',
+      SUNVELA_SYNCS_PER_DAY: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

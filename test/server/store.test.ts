@@ -193,7 +193,9 @@ describe('an SQLite file made before the schema had versions', () => {
       const db = new Database(path, { readonly: true });
       const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all();
       db.close();
-      expect(indexes).toEqual([{ name: 'home_sync_received_at' }]);
+      expect(indexes).toEqual(
+        expect.arrayContaining([{ name: 'home_sync_received_at' }, { name: 'home_sync_sender' }]),
+      );
     } finally {
       await backend.cleanup();
     }
@@ -233,7 +235,7 @@ describe('a database that cannot be used at start', () => {
       'a folder in place of the SQLite file',
       async () =>
         ({ kind: 'sqlite', path: await mkdtemp(join(tmpdir(), 'sunvela-notafile-')) }) as StoreTarget,
-      'unable to open database file',
+      'the path is a folder, not a file',
     ],
   ])('is one line naming the setting, never its password: %s', async (_what, makeTarget, reason) => {
     const target = await makeTarget();

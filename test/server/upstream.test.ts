@@ -1,10 +1,12 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createUpstreamGeocoder,
+  MAX_REPLY_BYTES,
   UPSTREAM_MAX_WAIT_MS,
   UPSTREAM_MIN_INTERVAL_MS,
+  UPSTREAM_TIMEOUT_MS,
 } from '../../server/geo/upstream';
 import { startTestServer, type TestServer } from '../fixtures/server';
 
@@ -112,5 +114,64 @@ describe('outside geocoder pacing', () => {
     await geocoder.search('e');
     expect(geocoder.sent).toBe(slots + 2);
     expect(waits).toHaveLength(slots);
+  });
+});
+
+describe('a hostile outside geocoder', () => {
+  /** A geocoder on loopback whose reply body is written by `write` until the client goes. */
+  async function hostile(
+    write: (res: ServerResponse) => void,
+  ): Promise<{ url: string; close(): Promise<void> }> {
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      write(res);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: () =>
+        new Promise((r) => {
+          server.closeAllConnections();
+          server.close(() => r());
+        }),
+    };
+  }
+  const ask = (url: string) =>
+    createUpstreamGeocoder({ baseUrl: url, userAgent: 'test', cityOf: () => 'hanoi' }).search('hanoi');
+
+  it('gives up on a reply that trickles in, at the deadline for the whole exchange', async () => {
+    const trickle = await hostile((res) => {
+      res.write('[');
+      const timer = setInterval(() => res.write(' '), 50);
+      res.on('close', () => clearInterval(timer));
+    });
+    try {
+      const started = Date.now();
+      expect(await ask(trickle.url)).toBeNull();
+      expect(Date.now() - started).toBeLessThan(UPSTREAM_TIMEOUT_MS + 1000);
+    } finally {
+      await trickle.close();
+    }
+  });
+
+  it('stops reading an endless reply soon after its size cap, not at its end', async () => {
+    let written = 0;
+    const flood = await hostile((res) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (!res.destroyed && written < 64 * MAX_REPLY_BYTES) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+      };
+      more();
+    });
+    try {
+      expect(await ask(flood.url)).toBeNull();
+      expect(written).toBeLessThan(8 * MAX_REPLY_BYTES);
+    } finally {
+      await flood.close();
+    }
   });
 });

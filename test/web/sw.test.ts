@@ -71,7 +71,7 @@ function loadWorker(network: (url: string) => FakeResponse | Error) {
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
   };
-  runInNewContext(SOURCE, { self, caches, fetch: doFetch, Request: WorkerRequest, URL, Promise });
+  runInNewContext(SOURCE, { self, caches, fetch: doFetch, Request: WorkerRequest, Response, URL, Promise });
 
   async function lifecycle(type: 'install' | 'activate') {
     const waits: Promise<unknown>[] = [];
@@ -164,6 +164,19 @@ describe('offline worker', () => {
     expect(((await w.request('/nowhere.html', { navigate: true })) as FakeResponse).body).toBe(
       'the app page',
     );
+  });
+
+  it.each([
+    ['/deep/path', '/app.html'],
+    ['/a/b/c/', '/app.html'],
+    ['/guides/hanoi.html?x=1', '/app.html'],
+  ])('redirects an offline navigation to %s below the app folder to the app page', async (url, to) => {
+    const w = loadWorker(() => new TypeError('offline'));
+    const cache = await w.open('sunvela-v140');
+    await cache.put('./app.html', reply('the app page'));
+    const got = (await w.request(url, { navigate: true })) as unknown as Response;
+    expect(got.status).toBe(302);
+    expect(got.headers.get('location')).toBe(abs(to));
   });
 
   it('fails an offline request that is not a navigation, as a network error', async () => {
