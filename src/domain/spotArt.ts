@@ -9,7 +9,7 @@ import {
   SPA_WORDS,
   SUNSET_ART_WORDS,
 } from './keywords';
-import { hasAny } from './text';
+import { hasAny, joinedLower } from './text';
 
 export const ART = {
   beach: 'img/cat_beach.webp',
@@ -24,7 +24,7 @@ export const ART = {
 
 /** Title, sub and description, lower-cased, as one text to look words up in. */
 export function spotText(spot: Pick<PointRecord, 'title' | 'sub' | 'desc'>): string {
-  return [spot.title ?? '', spot.sub ?? '', spot.desc ?? ''].join(' ').toLowerCase();
+  return joinedLower(spot.title, spot.sub, spot.desc);
 }
 
 /** One of the eight category pictures; the place's own photos are not used. */

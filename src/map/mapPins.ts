@@ -185,7 +185,8 @@ let suggestedFor = '';
 /** Beside a map search that finds fewer than three places, what the forgiving matcher finds. */
 function renderMapSuggestions(found: readonly PointRecord[]): void {
   const query = normalizedMapQuery(state.mapQuery);
-  const key = `${state.city}|${query}|${found.map((p) => p.id).join(',')}`;
+  // without a search (every pan and zoom) the row stays empty: no need to list the pins
+  const key = query ? `${state.city}|${query}|${found.map((p) => p.id).join(',')}` : '';
   if (key === suggestedFor) return;
   suggestedFor = key;
   const offered =

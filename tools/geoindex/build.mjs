@@ -2,13 +2,12 @@
 // eight city map windows, for the web server's nearby and geocoding answers.
 // Reads the OpenStreetMap and Who's On First extracts from ../shared/geodata (setting GEODATA_DIR).
 
-import { createReadStream } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import KDBush from 'kdbush';
+import { readLines } from '../lib/ndjson.mjs';
 import { CITIES } from '../maps/cities.mjs';
 import { tileXToLng, tileYToLat } from '../maps/geo.mjs';
 
@@ -189,12 +188,6 @@ function makeNearest(items) {
     }
     return best;
   };
-}
-
-/** The parsed JSON lines of a file, blank lines skipped. @param {string} file @returns {AsyncGenerator<any>} */
-async function* readLines(file) {
-  const rl = createInterface({ input: createReadStream(file, 'utf8'), crlfDelay: Number.POSITIVE_INFINITY });
-  for await (const line of rl) if (line.trim()) yield JSON.parse(line);
 }
 
 /** @param {unknown} name */

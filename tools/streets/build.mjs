@@ -3,12 +3,12 @@
 // the eight city map windows as simplified lines, the house numbers mapped along them, and the wards
 // and areas around them. Reads ../shared/geodata (setting GEODATA_DIR); the windows are the dataset's.
 
-import { createReadStream, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { readLines } from '../lib/ndjson.mjs';
 import { makeProjection } from '../maps/geo.mjs';
 import { loadWindow } from '../maps/tiles.mjs';
 
@@ -229,12 +229,6 @@ function makeGrid(cellDeg) {
       return out;
     },
   };
-}
-
-/** @param {string} file */
-async function* readLines(file) {
-  const rl = createInterface({ input: createReadStream(file, 'utf8'), crlfDelay: Number.POSITIVE_INFINITY });
-  for await (const line of rl) if (line.trim()) yield JSON.parse(line);
 }
 
 /** @param {Window} w */
