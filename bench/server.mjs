@@ -158,6 +158,7 @@ async function load(url, requests) {
     duration: DURATION_S,
     workers: LOAD_THREADS > 1 ? LOAD_THREADS : undefined,
     requests: /** @type {import('autocannon').Request[]} */ (requests),
+    idReplacement: true,
   });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
 }
@@ -177,24 +178,22 @@ const NEARBY = get(
     [16.0544, 108.2022],
   ].map(([lat, lng]) => `/api/nearby?lat=${lat}&lng=${lng}&radius=1800`),
 );
-let syncsMade = 0;
-/** Each sync a hotel of its own: the server stores a repeat of one content once a day. */
-const syncBody = () =>
-  JSON.stringify({
-    homeCity: 'phuquoc',
-    homeName: `Tai Tri Guest House ${++syncsMade}`,
-    homeAddress: '118/3 Trần Hưng Đạo, Khu Phố 7',
-    homeLat: 10.194438,
-    homeLng: 103.96619,
-  });
+/**
+ * Each sync a hotel of its own (the server stores a repeat of one content once a day): the load
+ * generator puts a fresh id in place of `[<id>]` in every body, also inside its worker threads.
+ */
 const SYNC = [
   {
     method: 'POST',
     path: '/api/app/sync',
     headers: { 'content-type': 'application/json' },
-    body: syncBody(),
-    /** @param {Record<string, unknown>} req */
-    setupRequest: (req) => ({ ...req, body: syncBody() }),
+    body: JSON.stringify({
+      homeCity: 'phuquoc',
+      homeName: 'Tai Tri Guest House [<id>]',
+      homeAddress: '118/3 Trần Hưng Đạo, Khu Phố 7',
+      homeLat: 10.194438,
+      homeLng: 103.96619,
+    }),
   },
 ];
 /** What a browser asks for the app's logic: any of its encodings. */

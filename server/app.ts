@@ -190,7 +190,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   // the API reads JSON only; a text body is refused as such instead of failing the schema
   app.removeContentTypeParser('text/plain');
   registerJsonBodies(app);
-  await registerSecurityHeaders(app, scriptHashes);
+  registerSecurityHeaders(app, scriptHashes);
   registerErrorReplies(app);
   registerQueryEncodingCheck(app);
 

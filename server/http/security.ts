@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { pathOf } from './requestLog';
 
@@ -89,7 +88,7 @@ export function cspDirectives(scriptHashes: readonly string[]): Record<string, s
   };
 }
 
-/** The policy as one header value, written as the helmet plugin writes it. */
+/** The policy as one header value. */
 export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
   return Object.entries(cspDirectives(scriptHashes))
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
@@ -99,8 +98,8 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
 const PERMISSIONS_POLICY = 'geolocation=(self), camera=(), microphone=(), payment=(), usb=()';
 
 /**
- * The headers as the helmet plugin sets them below, for the replies written before any hook of
- * the framework runs (a request it cannot parse); a test holds the two to the same set.
+ * What every reply carries. HTTPS and its pinning (Strict-Transport-Security) are the business of
+ * the proxy in front, which knows the host's names.
  */
 export function securityHeaders(csp: string): Record<string, string> {
   return {
@@ -123,26 +122,20 @@ const isPage = (path: string) => path.endsWith('/') || path.endsWith('.html');
 
 /**
  * Every reply, static file, API answer or error alike, carries the same headers. The policy's
- * script hashes follow the pages on disk: each page request looks whether they changed.
+ * script hashes follow the pages on disk: each page request looks whether they changed. The set is
+ * made once per change of the hashes, not per request (the API answers in tens of microseconds).
  */
-export async function registerSecurityHeaders(app: FastifyInstance, hashes: LiveScriptHashes): Promise<void> {
-  const directives: Record<string, Array<string | (() => string)>> = cspDirectives([]);
-  directives['script-src'] = [() => ["'self'", ...hashes.current].join(' ')];
+export function registerSecurityHeaders(app: FastifyInstance, hashes: LiveScriptHashes): void {
+  let madeFor: readonly string[] | null = null;
+  let headers: Record<string, string> = {};
   app.addHook('onRequest', (req, reply, done) => {
     if (isPage(pathOf(req.url))) hashes.refresh();
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    if (hashes.current !== madeFor) {
+      madeFor = hashes.current;
+      headers = securityHeaders(contentSecurityPolicy(madeFor));
+    }
+    reply.headers(headers);
     done();
-  });
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives },
-    // HTTPS and its pinning are the business of the proxy in front, which knows the host's names
-    strictTransportSecurity: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    crossOriginOpenerPolicy: { policy: 'same-origin' },
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    crossOriginEmbedderPolicy: false,
   });
 }
 
