@@ -10,8 +10,10 @@ function trackDockHeight(dock: HTMLElement): void {
   if (typeof ResizeObserver !== 'function') return;
   new ResizeObserver(() => {
     const px = `${Math.ceil(dock.getBoundingClientRect().height)}px`;
-    const root = document.documentElement.style;
-    if (root.getPropertyValue('--dock-space') !== px) root.setProperty('--dock-space', px);
+    const root = document.documentElement;
+    // a custom property set on the root restyles the whole page: only when the value changes
+    if (getComputedStyle(root).getPropertyValue('--dock-space').trim() !== px)
+      root.style.setProperty('--dock-space', px);
   }).observe(dock);
 }
 

@@ -19,7 +19,7 @@ import {
   wrapDataset,
   wrapStreetIndex,
 } from './pagebuild.mjs';
-import { PICTURES, pictureSrcset, writePictureVariants } from './pictureVariants.mjs';
+import { PICTURES, pictureSrcset, writeBrandMarkCopies, writePictureVariants } from './pictureVariants.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ASSETS_DIR = join(root, 'android/app/src/main/assets');
@@ -76,6 +76,7 @@ export async function buildAssets({ quiet = false } = {}) {
   await writeFile(join(ASSETS_DIR, 'streets.js'), wrapStreetIndex(streets));
   await copyTree(join(root, 'src/data/img'), join(ASSETS_DIR, 'img'));
   await writePictureVariants(join(root, 'src/data/img'), join(ASSETS_DIR, 'img'));
+  await writeBrandMarkCopies(join(root, 'src/data/img'), join(ASSETS_DIR, 'img'));
   const size = (await stat(join(ASSETS_DIR, 'app.js'))).size;
   if (!quiet) console.log(`Built ${relative(root, ASSETS_DIR)} (app.js ${(size / 1024).toFixed(1)} KB)`);
   await packageWeb({ webDir: WEB_DIR, log: quiet ? () => {} : console.log });

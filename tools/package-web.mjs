@@ -90,9 +90,9 @@ export function makeAppPage(atlasHtml) {
   if (!html.includes(MANIFEST_LINK)) html = insertBefore(html, '</head>', HEAD_SNIPPET);
   if (!html.includes('serviceWorker')) html = insertBefore(html, '</body>', BODY_SNIPPET);
   html = html.replace(/<title>[^<]*<\/title>/i, () => `<title>${APP_TITLE}</title>`);
-  // the header's brand mark uses the installed icon, which the worker pre-caches
+  // the header's brand mark uses the installed icon, which the worker pre-caches, at every density
   html = html.replace(/<img\b[^>]*\bclass="[^"]*\bbrand-mark\b[^"]*"[^>]*>/, (tag) =>
-    tag.replace(/\bsrc="[^"]*"/, 'src="icons/icon-192.png"'),
+    tag.replace(/\s+srcset="[^"]*"/, '').replace(/\bsrc="[^"]*"/, 'src="icons/icon-192.png"'),
   );
   return html;
 }

@@ -4,7 +4,7 @@
 const CACHE_NAME = 'sunvela-v140';
 // A hash of the pre-cached files, written by the packaging step. The cache name never changes, so
 // this is what makes a release that changes only logic, style or data a new worker for the browser.
-const BUILD_STAMP = '0a73b0f9d1d7fb07';
+const BUILD_STAMP = 'c705be7c8ed36d18';
 const APP_PAGE = './app.html';
 
 const PRECACHE_URLS = [
@@ -18,6 +18,9 @@ const PRECACHE_URLS = [
   "./manifest.webmanifest",
   "./icons/icon-192.png",
   "./icons/icon-512.png",
+  "./img/brand_icon-28w.webp",
+  "./img/brand_icon-56w.webp",
+  "./img/brand_icon-84w.webp",
   "./img/brand_icon.webp",
   "./img/cat_beach-160w.webp",
   "./img/cat_beach-400w.webp",

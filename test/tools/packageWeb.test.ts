@@ -28,7 +28,7 @@ const ATLAS = `<!doctype html>
   <link rel="stylesheet" href="styles.css">
 </head>
 <body>
-  <button id="btnCitySwitch"><img class="brand-mark" src="img/brand_icon.webp" alt=""></button>
+  <button id="btnCitySwitch"><img class="brand-mark" src="img/brand_icon-28w.webp" srcset="img/brand_icon-56w.webp 2x, img/brand_icon-84w.webp 3x" alt=""></button>
   <script src="app.js"></script>
 </body>
 </html>

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, stat, utimes } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, utimes } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -9,6 +9,7 @@ import { wrapDataset } from '../../tools/pagebuild.mjs';
 import {
   pictureSrcset as buildSrcset,
   PICTURES,
+  writeBrandMarkCopies,
   writePictureVariants,
 } from '../../tools/pictureVariants.mjs';
 
@@ -78,5 +79,26 @@ describe('picture copies', () => {
     await utimes(join(src, 'cat_a.webp'), later, later);
     await writePictureVariants(src, out);
     expect((await stat(copy)).mtimeMs).toBeGreaterThan(kept);
+  });
+
+  it('of the brand icon are made at the header mark widths, which the header names', async () => {
+    const src = await mkdtemp(join(tmpdir(), 'sunvela-mark-src-'));
+    const out = await mkdtemp(join(tmpdir(), 'sunvela-mark-out-'));
+    dirs.push(src, out);
+    expect(await writeBrandMarkCopies(src, out)).toEqual([]);
+    await sharp({ create: { width: 1024, height: 1024, channels: 4, background: '#f80' } })
+      .webp()
+      .toFile(join(src, 'brand_icon.webp'));
+
+    const written = await writeBrandMarkCopies(src, out);
+    expect(written).toEqual(['brand_icon-28w.webp', 'brand_icon-56w.webp', 'brand_icon-84w.webp']);
+    const widths = await Promise.all(written.map(async (n) => (await sharp(join(out, n)).metadata()).width));
+    expect(widths).toEqual(PICTURES.brandMarkWidthsPx);
+
+    const header = await readFile(join(import.meta.dirname, '../../src/core/header.html'), 'utf8');
+    const mark = /<img class="brand-mark"[^>]*>/.exec(header)?.[0] ?? '';
+    const named = [...mark.matchAll(/img\/(brand_icon[\w-]*\.webp)/g)].map((m) => m[1]).sort();
+    expect(named).toEqual(written);
+    expect(mark).toContain(`width="${PICTURES.brandMarkWidthsPx[0]}"`);
   });
 });
