@@ -83,3 +83,67 @@ describe('before the app runs', () => {
     await page.close();
   });
 });
+
+/**
+ * What the first frame after start-up draws (read in that frame, before the browser paints it):
+ * the cards of each Explore region, and the part of every element then on screen (a box that
+ * reaches below the screen may grow there); then the same once start-up has ended.
+ */
+async function firstFrame(height: number) {
+  const page = await browser.newPage({ viewport: { width: 390, height } });
+  await seedState(page, ONBOARDED);
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const cards = () => ({
+      near: document.querySelectorAll('#nearRail > *').length,
+      dishes: document.querySelectorAll('#dishesRail > *').length,
+      grid: document.querySelectorAll('#placesList > *').length,
+    });
+    const onScreenPart = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, Math.min(r.bottom, innerHeight)];
+    };
+    w.__cards = cards;
+    w.__onScreenPart = onScreenPart;
+    // deferred scripts have run by now, so this frame is the first one after start-up
+    document.addEventListener('DOMContentLoaded', () =>
+      requestAnimationFrame(() => {
+        w.__firstCards = cards();
+        w.__firstScreen = [...document.querySelectorAll('#panel-atlas *')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+          })
+          .map((el) => ({ el, part: onScreenPart(el) }));
+      }),
+    );
+  });
+  await page.goto(ATLAS_URL);
+  await appStarted(page);
+  const result = await page.evaluate(() => {
+    type Seen = { el: Element; part: number[] };
+    const w = window as unknown as Record<string, unknown>;
+    const onScreenPart = w.__onScreenPart as (el: Element) => number[];
+    const moved = (w.__firstScreen as Seen[]).filter(({ el, part }) =>
+      onScreenPart(el).some((v, k) => Math.abs(v - part[k]) > 0.01),
+    );
+    return { first: w.__firstCards, ready: (w.__cards as () => unknown)(), moved: moved.length };
+  });
+  await page.close();
+  return result;
+}
+
+describe('the first frame after start-up', () => {
+  it.each([
+    ['a phone screen, where the dishes start below it', 844, { near: 12, dishes: 0, grid: 0 }],
+    ['a screen tall enough for the dishes', 1100, { near: 12, dishes: 12, grid: 0 }],
+  ])(
+    'on %s, draws what is on screen; the rest comes before start-up ends and moves nothing on it',
+    async (_, height, first) => {
+      const { first: drawn, ready, moved } = await firstFrame(height);
+      expect(drawn).toEqual(first);
+      expect(ready).toEqual({ near: 12, dishes: 12, grid: 20 });
+      expect(moved).toBe(0);
+    },
+  );
+});

@@ -47,9 +47,9 @@ const CLOCK_INTERVAL_MS = 30000;
 const REGIONS: readonly Region[] = [
   { render: renderHeader },
   { render: renderNearRail, shownIn: 'panel-atlas' },
-  { render: renderDishesRail, shownIn: 'panel-atlas' },
-  { render: renderCatRail, shownIn: 'panel-atlas' },
-  { render: renderPlacesGrid, shownIn: 'panel-atlas' },
+  { render: renderDishesRail, shownIn: 'panel-atlas', fills: 'dishesRail' },
+  { render: renderCatRail, shownIn: 'panel-atlas', fills: 'catRail' },
+  { render: renderPlacesGrid, shownIn: 'panel-atlas', fills: 'placesListTitle' },
   { render: renderMapChips, shownIn: 'panel-map' },
   { render: renderMapPins, shownIn: 'panel-map' },
   { render: renderPlanTab, shownIn: 'panel-plan', whileHidden: settlePlanTab },
@@ -91,9 +91,12 @@ function start(): void {
   // The saved tab and view are already in place for the first render, which then draws only them.
   showTabPanel(normalizeTab(state.tab));
   showGuidesView(normalizeGuidesSub(state.guidesSub));
-  // Everything the page's first script held back is drawn with this render, in the same frame.
+  // Everything the page's first script held back is drawn with this render, in the same frame;
+  // what lies below the first screen just after it.
   document.documentElement.classList.remove('booting');
-  regions.renderAll();
+  regions.renderFirst(() => {
+    w.__sunvelaReadyMs = performance.now();
+  });
   if (isServedMode()) {
     fetchLiveNearbyForHome();
     postHomeSync();
@@ -104,7 +107,6 @@ function start(): void {
   setInterval(updateHeaderClock, CLOCK_INTERVAL_MS);
   // only the bench's own build carries these; the shipped app.js has none
   if (import.meta.env.VITE_SUNVELA_BENCH === '1') exposeBenchHooks(regions.renderAll);
-  w.__sunvelaReadyMs = performance.now();
 }
 
 start();

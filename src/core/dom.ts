@@ -88,6 +88,11 @@ export function nextFrame(fn: () => void): void {
   else setTimeout(fn, 16);
 }
 
+/** Runs work just after the next display frame is drawn (in the task that follows it). */
+export function afterNextFrame(fn: () => void): void {
+  nextFrame(() => setTimeout(fn, 0));
+}
+
 /**
  * A keydown handler for a sheet: Escape closes it, and goes no further. In a search field that
  * holds text the first Escape only clears the field, as the browser does by itself.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRegionRenderer, type Region } from '../../src/core/regionRenderer';
 
 // Two panels, the second holding two views, as the Guides tab does.
@@ -83,5 +83,69 @@ describe('createRegionRenderer', () => {
     expect(drawn).toEqual(['a']);
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();
+  });
+});
+
+describe('the first full render', () => {
+  // panel-a holds a region on the first screen and two that start below it
+  const TOPS: Record<string, number> = { near: 300, dishes: 900, grid: 1400 };
+  const SCREEN_H = 844;
+
+  beforeEach(() => {
+    document.getElementById('panel-a')!.innerHTML = Object.keys(TOPS)
+      .map((id) => `<div id="${id}"></div>`)
+      .join('');
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(SCREEN_H);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: TOPS[this.id] ?? 0 } as DOMRect;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const firstRender = () =>
+    createRegionRenderer([
+      region('header'),
+      region('near', 'panel-a', { fills: 'near' }),
+      region('dishes', 'panel-a', { fills: 'dishes' }),
+      region('grid', 'panel-a', { fills: 'grid' }),
+      region('b1', 'view-1', { fills: 'near' }),
+    ]);
+
+  it('draws what starts on screen at once and the rest just after the first frame, then says so', () => {
+    const done = vi.fn();
+    firstRender().renderFirst(done);
+    expect(drawn).toEqual(['header', 'near']);
+    vi.advanceTimersToNextFrame();
+    expect(drawn).toEqual(['header', 'near']);
+    vi.runAllTimers();
+    expect(drawn).toEqual(['header', 'near', 'dishes', 'grid']);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('leaves nothing for later once a full render has drawn it', () => {
+    const r = firstRender();
+    const done = vi.fn();
+    r.renderFirst(done);
+    r.renderAll();
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(drawn).toEqual(['header', 'near', 'header', 'near', 'dishes', 'grid']);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a region whose panel was hidden meanwhile stale, drawn when shown again', () => {
+    const r = firstRender();
+    r.renderFirst(() => {});
+    show('panel-a', false);
+    vi.advanceTimersToNextFrame();
+    vi.runAllTimers();
+    expect(drawn).toEqual(['header', 'near']);
+    show('panel-a', true);
+    r.drawShown();
+    expect(drawn).toEqual(['header', 'near', 'dishes', 'grid']);
   });
 });
