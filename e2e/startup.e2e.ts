@@ -89,7 +89,7 @@ describe('before the app runs', () => {
  * the cards of each Explore region, and the part of every element then on screen (a box that
  * reaches below the screen may grow there); then the same once start-up has ended.
  */
-async function firstFrame(height: number) {
+async function firstFrame(height: number, reload: boolean) {
   const page = await browser.newPage({ viewport: { width: 390, height } });
   await seedState(page, ONBOARDED);
   await page.addInitScript(() => {
@@ -120,6 +120,10 @@ async function firstFrame(height: number) {
   });
   await page.goto(ATLAS_URL);
   await appStarted(page);
+  if (reload) {
+    await page.reload();
+    await appStarted(page);
+  }
   const result = await page.evaluate(() => {
     type Seen = { el: Element; part: number[] };
     const w = window as unknown as Record<string, unknown>;
@@ -135,12 +139,14 @@ async function firstFrame(height: number) {
 
 describe('the first frame after start-up', () => {
   it.each([
-    ['a phone screen, where the dishes start below it', 844, { near: 12, dishes: 0, grid: 0 }],
-    ['a screen tall enough for the dishes', 1100, { near: 12, dishes: 12, grid: 0 }],
+    ['a phone screen, where the dishes start below it', 844, false, { near: 12, dishes: 0, grid: 0 }],
+    ['a screen tall enough for the dishes', 1100, false, { near: 12, dishes: 12, grid: 0 }],
+    // the browser may scroll a reloaded page back to where it was
+    ['a phone screen after a reload', 844, true, { near: 12, dishes: 12, grid: 20 }],
   ])(
     'on %s, draws what is on screen; the rest comes before start-up ends and moves nothing on it',
-    async (_, height, first) => {
-      const { first: drawn, ready, moved } = await firstFrame(height);
+    async (_, height, reload, first) => {
+      const { first: drawn, ready, moved } = await firstFrame(height, reload);
       expect(drawn).toEqual(first);
       expect(ready).toEqual({ near: 12, dishes: 12, grid: 20 });
       expect(moved).toBe(0);

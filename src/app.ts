@@ -60,6 +60,12 @@ const REGIONS: readonly Region[] = [
 ];
 const regions = createRegionRenderer(REGIONS);
 
+/** A reload or a step back in history may scroll the page to where it was, below the first screen. */
+function mayRestoreScroll(): boolean {
+  const nav = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return nav?.type === 'reload' || nav?.type === 'back_forward';
+}
+
 function start(): void {
   // The state record and the dataset were read when their modules loaded.
   const app = createSunvelaApp();
@@ -94,7 +100,7 @@ function start(): void {
   // Everything the page's first script held back is drawn with this render, in the same frame;
   // what lies below the first screen just after it.
   document.documentElement.classList.remove('booting');
-  regions.renderFirst(() => {
+  regions.renderFirst(!mayRestoreScroll(), () => {
     w.__sunvelaReadyMs = performance.now();
   });
   if (isServedMode()) {

@@ -26,9 +26,9 @@ export interface RegionRenderer {
   drawShown(): void;
   /**
    * The first full render: renderAll, with the regions below the first screen drawn just after
-   * the first frame; then `done`.
+   * the first frame when `leaveBelowScreen`; then `done`.
    */
-  renderFirst(done: () => void): void;
+  renderFirst(leaveBelowScreen: boolean, done: () => void): void;
 }
 
 function isShownIn(id: string | undefined): boolean {
@@ -88,8 +88,12 @@ export function createRegionRenderer(regions: readonly Region[]): RegionRenderer
         attempt(() => region.render());
       }
     },
-    renderFirst(done) {
-      renderRegions(true);
+    renderFirst(leaveBelowScreen, done) {
+      renderRegions(leaveBelowScreen);
+      if (late.size === 0) {
+        done();
+        return;
+      }
       afterNextFrame(() => {
         for (const region of regions) {
           if (!late.delete(region)) continue;

@@ -117,7 +117,7 @@ describe('the first full render', () => {
 
   it('draws what starts on screen at once and the rest just after the first frame, then says so', () => {
     const done = vi.fn();
-    firstRender().renderFirst(done);
+    firstRender().renderFirst(true, done);
     expect(drawn).toEqual(['header', 'near']);
     vi.advanceTimersToNextFrame();
     expect(drawn).toEqual(['header', 'near']);
@@ -126,10 +126,17 @@ describe('the first full render', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it('draws everything at once, and says so, when told to leave nothing', () => {
+    const done = vi.fn();
+    firstRender().renderFirst(false, done);
+    expect(drawn).toEqual(['header', 'near', 'dishes', 'grid']);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
   it('leaves nothing for later once a full render has drawn it', () => {
     const r = firstRender();
     const done = vi.fn();
-    r.renderFirst(done);
+    r.renderFirst(true, done);
     r.renderAll();
     vi.advanceTimersToNextFrame();
     vi.runAllTimers();
@@ -139,7 +146,7 @@ describe('the first full render', () => {
 
   it('leaves a region whose panel was hidden meanwhile stale, drawn when shown again', () => {
     const r = firstRender();
-    r.renderFirst(() => {});
+    r.renderFirst(true, () => {});
     show('panel-a', false);
     vi.advanceTimersToNextFrame();
     vi.runAllTimers();
