@@ -43,41 +43,37 @@ export interface PlanInput {
 type PoolTest = (spot: PointRecord) => boolean;
 const isFoodOrMarket: PoolTest = (p) => p.cat === 'food' || p.cat === 'market';
 
-interface LoweredTexts {
-  titleSub: string;
-  titleDesc: string;
-  titleDescTags: string;
-}
-
 /**
- * The lower-cased texts the pools look words up in, once per place record: the dataset is read-only
- * and every build tests each place against four pools.
+ * One lower-cased text of each place record that the pools look words up in, made when a pool
+ * first asks for it: the dataset is read-only and every build tests each place against four pools,
+ * while most trip styles never read the title with the description alone.
  */
-const loweredTexts = new WeakMap<PointRecord, LoweredTexts>();
-
-function lowered(p: PointRecord): LoweredTexts {
-  let texts = loweredTexts.get(p);
-  if (!texts) {
-    texts = {
-      titleSub: joinedLower(p.title, p.sub),
-      titleDesc: joinedLower(p.title, p.desc),
-      titleDescTags: joinedLower(p.title, p.desc, ...(Array.isArray(p.tags) ? p.tags : [])),
-    };
-    loweredTexts.set(p, texts);
-  }
-  return texts;
+function loweredText(texts: (p: PointRecord) => Array<string | undefined>): (p: PointRecord) => string {
+  const made = new WeakMap<PointRecord, string>();
+  return (p) => {
+    let text = made.get(p);
+    if (text === undefined) {
+      text = joinedLower(...texts(p));
+      made.set(p, text);
+    }
+    return text;
+  };
 }
 
-const morningTest: PoolTest = (p) => p.sub === 'coffee' || hasAny(lowered(p).titleSub, MORNING_WORDS);
+const titleSub = loweredText((p) => [p.title, p.sub]);
+const titleDesc = loweredText((p) => [p.title, p.desc]);
+const titleDescTags = loweredText((p) => [p.title, p.desc, ...(Array.isArray(p.tags) ? p.tags : [])]);
+
+const morningTest: PoolTest = (p) => p.sub === 'coffee' || hasAny(titleSub(p), MORNING_WORDS);
 
 const DAYTIME_BY_STYLE: Record<string, PoolTest> = {
-  beach: (p) => hasAny(lowered(p).titleDesc, BEACH_DAY_WORDS),
+  beach: (p) => hasAny(titleDesc(p), BEACH_DAY_WORDS),
   foodie: isFoodOrMarket,
   explorer: (p) => p.cat === 'secret' || p.area === 'north' || p.area === 'south',
   balanced: (p) => p.cat === 'fun' || p.cat === 'secret' || p.cat === 'market',
 };
 
-const sunsetTest: PoolTest = (p) => hasAny(lowered(p).titleDescTags, SUNSET_SLOT_WORDS);
+const sunsetTest: PoolTest = (p) => hasAny(titleDescTags(p), SUNSET_SLOT_WORDS);
 
 /** Fixed times and labels, the same in every interface language. */
 export const SLOT_DEFS = [
