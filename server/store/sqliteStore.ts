@@ -86,12 +86,22 @@ export function openSqliteStore(path: string): SyncStore {
     save(sync, receivedAt, origin) {
       return save({ sync, receivedAt, origin });
     },
-    async recentFrom(origin, since) {
-      const row = statement(
-        `SELECT COUNT(*) AS n, COALESCE(SUM(content_hash = ?), 0) AS same FROM home_sync
-         WHERE sender_hash = ? AND received_at >= ?`,
-      ).get(origin.contentHash, origin.senderHash, since.toISOString()) as { n: number; same: number };
-      return { count: row.n, sameContent: row.same > 0 };
+    async recentFrom(origin, since, countUpTo) {
+      const after = since.toISOString();
+      const same = statement(
+        `SELECT EXISTS (SELECT 1 FROM home_sync
+                        WHERE sender_hash = ? AND content_hash = ? AND received_at >= ?) AS same`,
+      ).get(origin.senderHash, origin.contentHash, after) as { same: number };
+      const count =
+        countUpTo > 0
+          ? (
+              statement(
+                `SELECT COUNT(*) AS n FROM (SELECT 1 FROM home_sync
+                                            WHERE sender_hash = ? AND received_at >= ? LIMIT ?)`,
+              ).get(origin.senderHash, after, countUpTo) as { n: number }
+            ).n
+          : 0;
+      return { count, sameContent: same.same === 1 };
     },
     async secret(name, make) {
       statement('INSERT OR IGNORE INTO server_secret (name, value) VALUES (?, ?)').run(name, make());
