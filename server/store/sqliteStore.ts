@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import { batchedSaves } from './batchedSaves';
+import { type Checkpointer, FALLBACK_CHECKPOINT_PAGES, startCheckpointer } from './sqliteCheckpointer';
 import { pendingMigrations } from './migrations';
 import { prepareSqlitePath } from './sqlitePath';
-import type { HomeSync, StoredHomeSync, SyncOrigin, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncStore } from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
@@ -17,13 +18,17 @@ const PROBE_ROW = `INSERT INTO home_sync (received_at, home_city, home_name, hom
   VALUES ('', '', '', '', 0, 0)`;
 
 /** Opens (and creates) the SQLite file in WAL mode, so readers never block the writes. */
-export function openSqliteStore(path: string): SyncStore {
-  if (path !== ':memory:') prepareSqlitePath(path);
+export function openSqliteStore(path: string, options: StoreOptions = {}): SyncStore {
+  const onDisk = path !== ':memory:';
+  if (onDisk) prepareSqlitePath(path);
   const db = new Database(path);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a crash of the process; a power cut may lose the last few rows
   db.pragma('synchronous = NORMAL');
+  // the log is copied into the file by a thread of its own, from the first save on
+  if (onDisk) db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+  let checkpointer: Checkpointer | null = null;
 
   // prepared on first use: the tables may not exist before the migrations ran
   const statements = new Map<string, Database.Statement>();
@@ -73,7 +78,10 @@ export function openSqliteStore(path: string): SyncStore {
         origin?.contentHash ?? null,
       );
   });
-  const save = batchedSaves((rows: Row[]) => insert.immediate(rows));
+  const save = batchedSaves((rows: Row[]) => {
+    if (onDisk && !checkpointer) checkpointer = startCheckpointer(path, { onError: options.onError });
+    insert.immediate(rows);
+  });
 
   return {
     kind: 'sqlite',
@@ -140,6 +148,8 @@ export function openSqliteStore(path: string): SyncStore {
       }
     },
     async close() {
+      await checkpointer?.stop();
+      checkpointer = null;
       if (db.open) db.close();
     },
   };
