@@ -50,6 +50,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** A logger of the process's own, in place of `logger`. */
   loggerInstance?: FastifyBaseLogger;
+  /** Where the line per request answered goes, when not to the request's own logger. */
+  requestLines?: FastifyBaseLogger;
   /** The HTTP client for outside services: the geocoder and the map service's short links (tests pass a recording one). */
   fetchImpl?: typeof fetch;
   /**
@@ -161,7 +163,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
-    logController: new RequestLog(),
+    logController: new RequestLog(options.requestLines),
   });
   capConnectionsPerAddress(app.server, limits.perAddress, isTrustedProxy(config.trustProxy));
   let indexesLoaded = false;

@@ -42,7 +42,10 @@ export interface Checkpointer {
 /** Checkpoints the SQLite file at `path` every `intervalMs` from a thread off the event loop. */
 export function startCheckpointer(
   path: string,
-  { intervalMs = CHECKPOINT_INTERVAL_MS, onError }: { intervalMs?: number; onError?: (err: Error) => void } = {},
+  {
+    intervalMs = CHECKPOINT_INTERVAL_MS,
+    onError,
+  }: { intervalMs?: number; onError?: (err: Error) => void } = {},
 ): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const thread = new Worker(THREAD_SOURCE, { eval: true, workerData: { path, driver, intervalMs } });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { batchedSaves } from './batchedSaves';
-import { type Checkpointer, FALLBACK_CHECKPOINT_PAGES, startCheckpointer } from './sqliteCheckpointer';
 import { pendingMigrations } from './migrations';
+import { type Checkpointer, FALLBACK_CHECKPOINT_PAGES, startCheckpointer } from './sqliteCheckpointer';
 import { prepareSqlitePath } from './sqlitePath';
 import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncStore } from './syncStore';
 
