@@ -30,6 +30,7 @@ import { frameworkErrorOptions } from './http/frameworkErrors';
 import { registerJsonBodies } from './http/jsonBody';
 import { registerQueryEncodingCheck } from './http/queryEncoding';
 import { registerRateLimit } from './http/rateLimit';
+import type { RequestLines } from './http/requestLines';
 import { RequestLog } from './http/requestLog';
 import { currentSecurityHeaders, LiveScriptHashes, registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
@@ -51,7 +52,7 @@ export interface AppOptions {
   /** A logger of the process's own, in place of `logger`. */
   loggerInstance?: FastifyBaseLogger;
   /** Where the line per request answered goes, when not to the request's own logger. */
-  requestLines?: FastifyBaseLogger;
+  requestLines?: RequestLines;
   /** The HTTP client for outside services: the geocoder and the map service's short links (tests pass a recording one). */
   fetchImpl?: typeof fetch;
   /**

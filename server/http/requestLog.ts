@@ -1,5 +1,6 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { type DestinationStream, type LoggerOptions, pino } from 'pino';
+import type { RequestLines } from './requestLines';
 
 /** The path alone: a query string may hold what a traveller searched for or where they stay. */
 export function pathOf(url: string): string {
@@ -21,30 +22,13 @@ export function loggerOptions(level: string): LoggerOptions {
   };
 }
 
+/** Whether a log of `level` shows info lines (an unknown level shows none: pino refuses it anyway). */
+export const logsInfo = (level: string): boolean =>
+  (pino.levels.values[level] ?? Number.POSITIVE_INFINITY) <= pino.levels.values.info;
+
 /** The process's logger, on stdout unless a stream is given. */
 export function createLogger(level: string, stream?: DestinationStream): FastifyBaseLogger {
   return pino(loggerOptions(level), stream);
-}
-
-/**
- * Request lines are gathered up to this many bytes before a write. A pipe takes a write of up to
- * 4096 bytes whole, so the lines of several workers on one pipe never mix inside a line.
- */
-export const REQUEST_LINES_BUFFER_BYTES = 2048;
-/** A gathered line waits at most this long. */
-export const REQUEST_LINES_FLUSH_MS = 250;
-
-/**
- * The logger of the line per request, on stdout, written a few lines at a time: one write per
- * request costs the API a fifth of its speed. What is gathered is written at exit; a kill -9 loses
- * at most the last quarter second of request lines, never a start, warning or error line, which go
- * through the process's logger at once.
- */
-export function createRequestLinesLogger(level: string): FastifyBaseLogger {
-  const out = pino.destination({ dest: 1, sync: true, minLength: REQUEST_LINES_BUFFER_BYTES });
-  setInterval(() => out.flush(), REQUEST_LINES_FLUSH_MS).unref();
-  process.on('exit', () => out.flushSync());
-  return pino(loggerOptions(level), out);
 }
 
 /**
@@ -54,7 +38,7 @@ export function createRequestLinesLogger(level: string): FastifyBaseLogger {
  */
 export class RequestLog extends LogController {
   /** `lines` takes the line of each request answered well; else the request's own logger does. */
-  constructor(private readonly lines?: FastifyBaseLogger) {
+  constructor(private readonly lines?: RequestLines) {
     super();
   }
 
@@ -69,7 +53,7 @@ export class RequestLog extends LogController {
       responseTime: Math.round(reply.elapsedTime * 100) / 100,
     };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else if (this.lines) this.lines.info({ reqId: request.id, ...line }, 'request');
+    else if (this.lines) this.lines.add({ reqId: request.id, ...line });
     else reply.log.info(line, 'request');
   }
 

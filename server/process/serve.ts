@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
+import type { RequestLines } from '../http/requestLines';
 import type { SyncStore } from '../store/syncStore';
 
 /**
@@ -11,7 +12,7 @@ export async function serveApp(
   config: ServerConfig,
   store: SyncStore,
   log: FastifyBaseLogger,
-  requestLines: FastifyBaseLogger,
+  requestLines?: RequestLines,
 ): Promise<FastifyInstance> {
   const app = await buildApp(config, { store, loggerInstance: log, requestLines });
   const address = await app.listen({ port: config.port, host: config.host }).catch((err) => {
