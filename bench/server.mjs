@@ -1,6 +1,7 @@
-// Web server under load on loopback (autocannon, 50 connections, 5 s a route): requests per
-// second, p99 latency and failed replies of /api/nearby, /api/geocode, the home sync and a static
-// file, beside a bare Fastify route measured in the same run, each figure with its target.
+// Web server under load on loopback (autocannon, 50 connections): requests per second, p99
+// latency and failed replies of /api/nearby, /api/geocode, the home sync and a static file, beside
+// a bare Fastify route measured in the same run, each figure with its target. The API routes run
+// in 3 s rounds, each right after a round of the bare route; the rest 5 s each.
 // The server runs as `npm start` runs it (dist-server/server.js, request log on) in processes of
 // its own: one instance on SQLite with the bare route beside it in the same process
 // (bench/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
@@ -24,6 +25,13 @@ import { buildServer, SERVER_ENTRY, serverBuildNeeded } from '../tools/build-ser
 import { createDatabase, postgresBinDir, startThrowawayPostgres } from '../tools/dev/postgres.mjs';
 
 const DURATION_S = 5;
+/**
+ * The API routes are measured in rounds, each right after a round of the bare route, and their
+ * share is the median of the rounds' shares: on a shared machine the load of a minute ago says
+ * little about the load now.
+ */
+const ROUNDS = 3;
+const ROUND_S = 3;
 const CONNECTIONS = 50;
 const CLUSTER_WORKERS = 4;
 /** Load threads: enough that the generator does not cap the workers' figure. */
@@ -150,12 +158,15 @@ function memoryRows(label, instance, when, out) {
   });
 }
 
-/** @param {string} url @param {LoadRequest[]} requests @returns {Promise<LoadFigures>} */
-async function load(url, requests) {
+/**
+ * @param {string} url @param {LoadRequest[]} requests @param {number} [seconds]
+ * @returns {Promise<LoadFigures>}
+ */
+async function load(url, requests, seconds = DURATION_S) {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration: seconds,
     workers: LOAD_THREADS > 1 ? LOAD_THREADS : undefined,
     requests: /** @type {import('autocannon').Request[]} */ (requests),
     idReplacement: true,
@@ -208,7 +219,52 @@ function routeRows(label, figures, bare, out, { share, p99Target = false } = {})
   out[`${label}, requests/s`] = figures.rps;
   out[`${label}, p99 ms${p99Target ? ` (target < ${TARGETS.p99Ms})` : ''}`] = figures.p99;
   out[`${label}, failed replies`] = figures.errors;
-  if (bare) out[`${label}, share of bare${share ? ` (target ≥ ${share})` : ''}`] = figures.rps / bare.rps;
+  const measured = /** @type {{ share?: number }} */ (figures).share;
+  if (bare)
+    out[`${label}, share of bare${share ? ` (target ≥ ${share})` : ''}`] = measured ?? figures.rps / bare.rps;
+}
+
+const medianOf = (/** @type {number[]} */ xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * Each route's rounds beside the bare route's, interleaved: medians of requests/s, p99 and share,
+ * failed replies summed.
+ * @param {Instance} instance @param {Record<string, LoadRequest[]>} routes
+ * @returns {Promise<{ bare: LoadFigures, figures: Record<string, LoadFigures & { share: number }> }>}
+ */
+async function interleavedRounds(instance, routes) {
+  /** @type {LoadFigures[]} */
+  const bares = [];
+  /** @type {Record<string, { runs: LoadFigures[], shares: number[] }>} */
+  const byRoute = Object.fromEntries(Object.keys(routes).map((name) => [name, { runs: [], shares: [] }]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, requests] of Object.entries(routes)) {
+      const bare = await load(instance.bareUrl, get(['/bare']), ROUND_S);
+      const run = await load(instance.url, requests, ROUND_S);
+      bares.push(bare);
+      byRoute[name].runs.push(run);
+      byRoute[name].shares.push(run.rps / bare.rps);
+    }
+  }
+  /** @param {LoadFigures[]} runs @returns {LoadFigures} */
+  const summary = (runs) => ({
+    rps: medianOf(runs.map((r) => r.rps)),
+    p99: medianOf(runs.map((r) => r.p99)),
+    errors: runs.reduce((sum, r) => sum + r.errors, 0),
+  });
+  return {
+    bare: summary(bares),
+    figures: Object.fromEntries(
+      Object.entries(byRoute).map(([name, { runs, shares }]) => [
+        name,
+        { ...summary(runs), share: medianOf(shares) },
+      ]),
+    ),
+  };
 }
 
 /** @param {Page} [page] @returns {Promise<Record<string, number>>} */
@@ -225,13 +281,14 @@ export async function run(page) {
     const one = await startInstance({ SUNVELA_DB_PATH: join(dir, 'one.db') }, { withBare: true });
     started.push(one);
     memoryRows('one instance', one, 'after start', out);
-    const bare = await load(one.bareUrl, get(['/bare']));
-    routeRows('bare Fastify route', bare, null, out);
+    const rounds = await interleavedRounds(one, { nearby: NEARBY, geocode: GEOCODE, sync: SYNC });
+    const { bare } = rounds;
+    routeRows(`bare Fastify route (median of its ${3 * ROUNDS} rounds)`, bare, null, out);
     const apiTargets = { share: TARGETS.shareOfBare, p99Target: true };
-    routeRows('/api/nearby', await load(one.url, NEARBY), bare, out, apiTargets);
-    const oneNearby = out['/api/nearby, requests/s'];
-    routeRows('/api/geocode', await load(one.url, GEOCODE), bare, out, apiTargets);
-    routeRows('sync on SQLite', await load(one.url, SYNC), bare, out, { share: TARGETS.syncShareOfBare });
+    routeRows('/api/nearby', rounds.figures.nearby, bare, out, apiTargets);
+    const oneNearby = rounds.figures.nearby.rps;
+    routeRows('/api/geocode', rounds.figures.geocode, bare, out, apiTargets);
+    routeRows('sync on SQLite', rounds.figures.sync, bare, out, { share: TARGETS.syncShareOfBare });
     routeRows('static /app.js', await load(one.url, STATIC), bare, out);
     routeRows('static /app.js, compressed', await load(one.url, STATIC_COMPRESSED), bare, out);
     memoryRows('one instance', one, 'after its load round', out);

@@ -30,6 +30,7 @@ import { frameworkErrorOptions } from './http/frameworkErrors';
 import { registerJsonBodies } from './http/jsonBody';
 import { registerQueryEncodingCheck } from './http/queryEncoding';
 import { registerRateLimit } from './http/rateLimit';
+import type { RequestLines } from './http/requestLines';
 import { RequestLog } from './http/requestLog';
 import { currentSecurityHeaders, LiveScriptHashes, registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
@@ -50,6 +51,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** A logger of the process's own, in place of `logger`. */
   loggerInstance?: FastifyBaseLogger;
+  /** Where the line per request answered goes, when not to the request's own logger. */
+  requestLines?: RequestLines;
   /** The HTTP client for outside services: the geocoder and the map service's short links (tests pass a recording one). */
   fetchImpl?: typeof fetch;
   /**
@@ -161,7 +164,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     bodyLimit: 16 * 1024,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
-    logController: new RequestLog(),
+    logController: new RequestLog(options.requestLines),
   });
   capConnectionsPerAddress(app.server, limits.perAddress, isTrustedProxy(config.trustProxy));
   let indexesLoaded = false;

@@ -2,7 +2,8 @@ import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
 import { ConfigError, loadConfig, type ServerConfig, storeTargetOf, workerCount } from './config';
-import { createLogger } from './http/requestLog';
+import { RequestLines } from './http/requestLines';
+import { createLogger, logsInfo } from './http/requestLog';
 import { PortUnavailableError, probePort } from './process/portProbe';
 import { startPruning } from './process/pruning';
 import { serveApp } from './process/serve';
@@ -73,11 +74,14 @@ async function storeOrExit(
  */
 async function main(): Promise<void> {
   const config = settingsOrExit();
-  const log = createLogger(process.env.LOG_LEVEL || 'info');
+  const level = process.env.LOG_LEVEL || 'info';
+  const log = createLogger(level);
+  // request lines are info lines: off at a quieter level
+  const requestLines = () => (logsInfo(level) ? new RequestLines().flushPeriodically() : undefined);
 
   if (cluster.isWorker) {
     const store = await storeOrExit(config, false, log);
-    const app = await serveApp(config, store, log);
+    const app = await serveApp(config, store, log, requestLines());
     onStopSignals(log, async () => {
       await app.close();
       await store.close();
@@ -91,7 +95,7 @@ async function main(): Promise<void> {
   const pruning = startPruning(store, config.syncRetentionDays, log);
   const count = workerCount(config);
   if (count === 1) {
-    const app = await serveApp(config, store, log);
+    const app = await serveApp(config, store, log, requestLines());
     onStopSignals(log, async () => {
       await app.close();
       await pruning.stop();

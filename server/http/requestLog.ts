@@ -1,5 +1,6 @@
 import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { type DestinationStream, type LoggerOptions, pino } from 'pino';
+import type { RequestLines } from './requestLines';
 
 /** The path alone: a query string may hold what a traveller searched for or where they stay. */
 export function pathOf(url: string): string {
@@ -21,6 +22,10 @@ export function loggerOptions(level: string): LoggerOptions {
   };
 }
 
+/** Whether a log of `level` shows info lines (an unknown level shows none: pino refuses it anyway). */
+export const logsInfo = (level: string): boolean =>
+  (pino.levels.values[level] ?? Number.POSITIVE_INFINITY) <= pino.levels.values.info;
+
 /** The process's logger, on stdout unless a stream is given. */
 export function createLogger(level: string, stream?: DestinationStream): FastifyBaseLogger {
   return pino(loggerOptions(level), stream);
@@ -32,6 +37,11 @@ export function createLogger(level: string, stream?: DestinationStream): Fastify
  * whole URL).
  */
 export class RequestLog extends LogController {
+  /** `lines` takes the line of each request answered well; else the request's own logger does. */
+  constructor(private readonly lines?: RequestLines) {
+    super();
+  }
+
   incomingRequest(): void {}
 
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
@@ -43,6 +53,7 @@ export class RequestLog extends LogController {
       responseTime: Math.round(reply.elapsedTime * 100) / 100,
     };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else if (this.lines) this.lines.add({ reqId: request.id, ...line });
     else reply.log.info(line, 'request');
   }
 

@@ -56,7 +56,7 @@ export function syncRoute(
       if (problem) throw new ClientError(400, problem);
       const at = now();
       const origin = syncOrigin(salt, clientKey(clientAddress(req)), req.body);
-      const recent = await store.recentFrom(origin, new Date(at.getTime() - DAY_MS));
+      const recent = await store.recentFrom(origin, new Date(at.getTime() - DAY_MS), perDay);
       if (!recent.sameContent) {
         // repeats within the day are stored once, and one address stores at most perDay a day
         if (perDay > 0 && recent.count >= perDay)

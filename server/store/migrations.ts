@@ -54,6 +54,14 @@ ALTER TABLE home_sync ADD COLUMN content_hash TEXT;
 CREATE INDEX home_sync_sender ON home_sync (sender_hash, received_at);
 CREATE TABLE server_secret (name TEXT PRIMARY KEY, value TEXT NOT NULL)`,
   },
+  {
+    version: 4,
+    name: 'home syncs by sender and content',
+    // a repeat is then found by one index lookup, however many syncs the sender made that day
+    sqlite:
+      'CREATE INDEX IF NOT EXISTS home_sync_sender_content ON home_sync (sender_hash, content_hash, received_at)',
+    postgres: 'CREATE INDEX home_sync_sender_content ON home_sync (sender_hash, content_hash, received_at)',
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -6,7 +6,9 @@ import type { StoreOptions, StoreTarget, SyncStore } from './syncStore';
 
 /** Opens the store; nothing is migrated here. */
 export async function openSyncStore(target: StoreTarget, options: StoreOptions = {}): Promise<SyncStore> {
-  return target.kind === 'postgres' ? openPostgresStore(target.url, options) : openSqliteStore(target.path);
+  return target.kind === 'postgres'
+    ? openPostgresStore(target.url, options)
+    : openSqliteStore(target.path, options);
 }
 
 /** The setting that names the database, as an operator reads it: never with its password. */

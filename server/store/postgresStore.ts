@@ -30,6 +30,15 @@ const LATEST = {
          FROM home_sync ORDER BY id DESC LIMIT $1`,
 };
 
+// one round trip; each part an index range of its own, the count stopping at the bound
+const RECENT_FROM = {
+  name: 'sunvela-recent-from',
+  text: `SELECT (SELECT COUNT(*) FROM (SELECT 1 FROM home_sync
+                                      WHERE sender_hash = $2 AND received_at >= $3 LIMIT $4) AS mine) AS n,
+                EXISTS (SELECT 1 FROM home_sync
+                        WHERE sender_hash = $2 AND content_hash = $1 AND received_at >= $3) AS same`,
+};
+
 interface SyncRow {
   id: string;
   received_at: Date;
@@ -114,13 +123,12 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     save(sync, receivedAt, origin) {
       return save({ sync, receivedAt, origin });
     },
-    async recentFrom(origin, since) {
-      const { rows } = await pool.query<{ n: string; same: string }>(
-        `SELECT COUNT(*) AS n, COUNT(*) FILTER (WHERE content_hash = $1) AS same FROM home_sync
-         WHERE sender_hash = $2 AND received_at >= $3`,
-        [origin.contentHash, origin.senderHash, since],
-      );
-      return { count: Number(rows[0].n), sameContent: Number(rows[0].same) > 0 };
+    async recentFrom(origin, since, countUpTo) {
+      const { rows } = await pool.query<{ n: string; same: boolean }>({
+        ...RECENT_FROM,
+        values: [origin.contentHash, origin.senderHash, since, countUpTo],
+      });
+      return { count: Number(rows[0].n), sameContent: rows[0].same };
     },
     async secret(name, make) {
       await pool.query(

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import { batchedSaves } from './batchedSaves';
 import { pendingMigrations } from './migrations';
+import { type Checkpointer, FALLBACK_CHECKPOINT_PAGES, startCheckpointer } from './sqliteCheckpointer';
 import { prepareSqlitePath } from './sqlitePath';
-import type { HomeSync, StoredHomeSync, SyncOrigin, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncStore } from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
@@ -17,13 +18,17 @@ const PROBE_ROW = `INSERT INTO home_sync (received_at, home_city, home_name, hom
   VALUES ('', '', '', '', 0, 0)`;
 
 /** Opens (and creates) the SQLite file in WAL mode, so readers never block the writes. */
-export function openSqliteStore(path: string): SyncStore {
-  if (path !== ':memory:') prepareSqlitePath(path);
+export function openSqliteStore(path: string, options: StoreOptions = {}): SyncStore {
+  const onDisk = path !== ':memory:';
+  if (onDisk) prepareSqlitePath(path);
   const db = new Database(path);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a crash of the process; a power cut may lose the last few rows
   db.pragma('synchronous = NORMAL');
+  // the log is copied into the file by a thread of its own, from the first save on
+  if (onDisk) db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+  let checkpointer: Checkpointer | null = null;
 
   // prepared on first use: the tables may not exist before the migrations ran
   const statements = new Map<string, Database.Statement>();
@@ -73,7 +78,10 @@ export function openSqliteStore(path: string): SyncStore {
         origin?.contentHash ?? null,
       );
   });
-  const save = batchedSaves((rows: Row[]) => insert.immediate(rows));
+  const save = batchedSaves((rows: Row[]) => {
+    if (onDisk && !checkpointer) checkpointer = startCheckpointer(path, { onError: options.onError });
+    insert.immediate(rows);
+  });
 
   return {
     kind: 'sqlite',
@@ -86,12 +94,22 @@ export function openSqliteStore(path: string): SyncStore {
     save(sync, receivedAt, origin) {
       return save({ sync, receivedAt, origin });
     },
-    async recentFrom(origin, since) {
-      const row = statement(
-        `SELECT COUNT(*) AS n, COALESCE(SUM(content_hash = ?), 0) AS same FROM home_sync
-         WHERE sender_hash = ? AND received_at >= ?`,
-      ).get(origin.contentHash, origin.senderHash, since.toISOString()) as { n: number; same: number };
-      return { count: row.n, sameContent: row.same > 0 };
+    async recentFrom(origin, since, countUpTo) {
+      const after = since.toISOString();
+      const same = statement(
+        `SELECT EXISTS (SELECT 1 FROM home_sync
+                        WHERE sender_hash = ? AND content_hash = ? AND received_at >= ?) AS same`,
+      ).get(origin.senderHash, origin.contentHash, after) as { same: number };
+      const count =
+        countUpTo > 0
+          ? (
+              statement(
+                `SELECT COUNT(*) AS n FROM (SELECT 1 FROM home_sync
+                                            WHERE sender_hash = ? AND received_at >= ? LIMIT ?)`,
+              ).get(origin.senderHash, after, countUpTo) as { n: number }
+            ).n
+          : 0;
+      return { count, sameContent: same.same === 1 };
     },
     async secret(name, make) {
       statement('INSERT OR IGNORE INTO server_secret (name, value) VALUES (?, ?)').run(name, make());
@@ -130,6 +148,8 @@ export function openSqliteStore(path: string): SyncStore {
       }
     },
     async close() {
+      await checkpointer?.stop();
+      checkpointer = null;
       if (db.open) db.close();
     },
   };

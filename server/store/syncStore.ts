@@ -21,6 +21,7 @@ export interface SyncOrigin {
 
 /** What one sender has stored since a time. */
 export interface SenderRecent {
+  /** How many, counted up to the bound asked for. */
   count: number;
   /** True when one of them had this content. */
   sameContent: boolean;
@@ -41,8 +42,12 @@ export interface SyncStore {
   schemaVersion(): Promise<number>;
   /** Stores one sync, durably: a reply that it was stored follows only this. */
   save(sync: HomeSync, receivedAt: Date, origin?: SyncOrigin): Promise<void>;
-  /** The syncs stored from one sender since `since`, and whether one had this content. */
-  recentFrom(origin: SyncOrigin, since: Date): Promise<SenderRecent>;
+  /**
+   * The syncs stored from one sender since `since`, counted up to `countUpTo` (0: not counted), and
+   * whether one had this content. Bounded work: a sender behind which many travellers share one
+   * address, or a server without a daily cap, may have stored thousands that day.
+   */
+  recentFrom(origin: SyncOrigin, since: Date, countUpTo: number): Promise<SenderRecent>;
   /** A secret of the server kept in the database, made (by `make`) on first ask; the same for every process. */
   secret(name: string, make: () => string): Promise<string>;
   count(): Promise<number>;

@@ -148,6 +148,19 @@ describe.each([
     expect((await store.latest(10)).map((r) => r.homeName)).toEqual(['new', 'edge']);
   });
 
+  it("counts a sender's recent syncs up to the bound asked, and finds a repeat among them", async () => {
+    const store = await migrated();
+    const origin = (content: string) => ({ senderHash: 'sender-a', contentHash: content });
+    for (let i = 0; i < 6; i++) await store.save(sync(`hotel ${i}`), later(i * 1000), origin(`c${i}`));
+    await store.save(sync('elsewhere'), later(1), { senderHash: 'sender-b', contentHash: 'c0' });
+    const since = later(2000);
+    expect.soft(await store.recentFrom(origin('c9'), since, 50)).toEqual({ count: 4, sameContent: false });
+    expect.soft(await store.recentFrom(origin('c5'), since, 3)).toEqual({ count: 3, sameContent: true });
+    // before `since`: not a repeat of today; not counted at all when no bound is asked
+    expect.soft(await store.recentFrom(origin('c0'), since, 0)).toEqual({ count: 0, sameContent: false });
+    expect.soft(await store.recentFrom(origin('c0'), T0, 0)).toEqual({ count: 0, sameContent: true });
+  });
+
   it('answers a ping while open and refuses one after closing', async () => {
     const store = await migrated();
     await expect(store.ping()).resolves.toBeUndefined();
