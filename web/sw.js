@@ -4,7 +4,7 @@
 const CACHE_NAME = 'sunvela-v140';
 // A hash of the pre-cached files, written by the packaging step. The cache name never changes, so
 // this is what makes a release that changes only logic, style or data a new worker for the browser.
-const BUILD_STAMP = '593bd3d21ceaa4d4';
+const BUILD_STAMP = 'cb1f4b068822adc5';
 const APP_PAGE = './app.html';
 
 const PRECACHE_URLS = [
