@@ -105,7 +105,7 @@ for (let i = 0; i < STARTS; i++) {
   await page.close();
 }
 rows.push(['empty page (navigation start → load event), ms', median(empties)]);
-rows.push(['start-up (navigation start → end of start-up script), ms', median(readies)]);
+rows.push(['start-up (navigation start → every region drawn), ms', median(readies)]);
 rows.push(['start-up (navigation start → first card painted), ms', median(firstCards)]);
 rows.push([
   'start-up: first card painted / empty page loaded',
