@@ -1,6 +1,7 @@
 // Prints start-up and render medians of the bench's build of the page in headless Chromium, then
 // the figures of every other bench module here (each exports `run(page, context)` returning
-// { label: figure }), each beside its target where it has one.
+// { label: figure }), each beside its target where it has one. What the modules share or load
+// elsewhere lives in bench/lib/, never run as a module of its own.
 
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';

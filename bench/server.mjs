@@ -4,7 +4,7 @@
 // in 3 s rounds, each right after a round of the bare route; the rest 5 s each.
 // The server runs as `npm start` runs it (dist-server/server.js, request log on) in processes of
 // its own: one instance on SQLite with the bare route beside it in the same process
-// (bench/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
+// (bench/lib/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
 // one of 4 workers. Each process's resident memory is read after start and after its load round.
 
 import { spawn } from 'node:child_process';
@@ -45,7 +45,7 @@ const TARGETS = {
   workersOverOne: 2.5,
 };
 
-const BARE_ROUTE = join(import.meta.dirname, 'bare-route.mjs');
+const BARE_ROUTE = join(import.meta.dirname, 'lib/bare-route.mjs');
 
 /** @returns {Promise<number>} */
 async function freePort() {
