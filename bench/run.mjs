@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, ONBOARDED, seedState } from '../tools/dev/chromium.mjs';
+import { median } from './lib/median.mjs';
 
 /** @import { Browser, Page } from 'playwright-core' */
 /** @import { AppWindow } from '../tools/dev/chromium.mjs' */
@@ -27,12 +28,6 @@ const here = import.meta.dirname;
 const assets = join(here, '../.tmp/bench-assets');
 const url = pathToFileURL(join(assets, 'atlas.html')).href;
 const emptyUrl = pathToFileURL(join(assets, 'empty.html')).href;
-
-export const median = (/** @type {number[]} */ xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const browser = await launchBrowser();
 

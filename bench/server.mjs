@@ -23,6 +23,7 @@ import autocannon from 'autocannon';
 /** @typedef {{ method: string, path: string, headers?: Record<string, string>, body?: string }} LoadRequest */
 import { buildServer, SERVER_ENTRY, serverBuildNeeded } from '../tools/build-server.mjs';
 import { createDatabase, postgresBinDir, startThrowawayPostgres } from '../tools/dev/postgres.mjs';
+import { median } from './lib/median.mjs';
 
 const DURATION_S = 5;
 /**
@@ -224,12 +225,6 @@ function routeRows(label, figures, bare, out, { share, p99Target = false } = {})
     out[`${label}, share of bare${share ? ` (target ≥ ${share})` : ''}`] = measured ?? figures.rps / bare.rps;
 }
 
-const medianOf = (/** @type {number[]} */ xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 /**
  * Each route's rounds beside the bare route's, interleaved: medians of requests/s, p99 and share,
  * failed replies summed.
@@ -252,8 +247,8 @@ async function interleavedRounds(instance, routes) {
   }
   /** @param {LoadFigures[]} runs @returns {LoadFigures} */
   const summary = (runs) => ({
-    rps: medianOf(runs.map((r) => r.rps)),
-    p99: medianOf(runs.map((r) => r.p99)),
+    rps: median(runs.map((r) => r.rps)),
+    p99: median(runs.map((r) => r.p99)),
     errors: runs.reduce((sum, r) => sum + r.errors, 0),
   });
   return {
@@ -261,7 +256,7 @@ async function interleavedRounds(instance, routes) {
     figures: Object.fromEntries(
       Object.entries(byRoute).map(([name, { runs, shares }]) => [
         name,
-        { ...summary(runs), share: medianOf(shares) },
+        { ...summary(runs), share: median(shares) },
       ]),
     ),
   };

@@ -25,19 +25,38 @@ async function mtimeMs(path) {
   }
 }
 
+/** The copy's name: name-400w.webp. @param {string} name @param {number} widthPx */
+const variantName = (name, widthPx) => name.replace(/\.webp$/, `-${widthPx}w.webp`);
+
 /**
  * A picture's files with their widths, smallest first, as the app's srcset names them.
  * @param {string} path "img/…webp" @param {number} widthPx the picture's own width
  */
 export function pictureSrcset(path, widthPx) {
   const copies = PICTURE_VARIANT_WIDTHS_PX.filter((w) => w < widthPx).map(
-    (w) => `${path.replace(/\.webp$/, `-${w}w.webp`)} ${w}w`,
+    (w) => `${variantName(path, w)} ${w}w`,
   );
   return [...copies, `${path} ${widthPx}w`].join(', ');
 }
 
-/** @param {string} name @param {number} widthPx */
-const variantName = (name, widthPx) => name.replace(/\.webp$/, `-${widthPx}w.webp`);
+/**
+ * Writes copies of picture `name` of `srcDir` at `widths` into `outDir`, a copy newer than its
+ * picture kept. Returns their names.
+ * @param {string} srcDir @param {string} outDir @param {string} name @param {number[]} widths
+ * @param {import('sharp').WebpOptions} webp
+ */
+async function writeCopies(srcDir, outDir, name, widths, webp) {
+  const src = join(srcDir, name);
+  const srcTime = await mtimeMs(src);
+  const names = [];
+  for (const w of widths) {
+    const out = variantName(name, w);
+    names.push(out);
+    if ((await mtimeMs(join(outDir, out))) > srcTime) continue;
+    await sharp(src).resize({ width: w, kernel: sharp.kernel.lanczos3 }).webp(webp).toFile(join(outDir, out));
+  }
+  return names;
+}
 
 /**
  * Writes the copies of each picture of `srcDir` narrower than it into `outDir`; a copy newer than
@@ -47,18 +66,9 @@ const variantName = (name, widthPx) => name.replace(/\.webp$/, `-${widthPx}w.web
 export async function writePictureVariants(srcDir, outDir) {
   const names = [];
   for (const name of (await readdir(srcDir)).filter((n) => PICTURE.test(n)).sort()) {
-    const src = join(srcDir, name);
-    const srcTime = await mtimeMs(src);
-    const { width = 0 } = await sharp(src).metadata();
-    for (const w of PICTURE_VARIANT_WIDTHS_PX.filter((x) => x < width)) {
-      const out = variantName(name, w);
-      names.push(out);
-      if ((await mtimeMs(join(outDir, out))) > srcTime) continue;
-      await sharp(src)
-        .resize({ width: w, kernel: sharp.kernel.lanczos3 })
-        .webp({ quality: WEBP_QUALITY })
-        .toFile(join(outDir, out));
-    }
+    const { width = 0 } = await sharp(join(srcDir, name)).metadata();
+    const widths = PICTURE_VARIANT_WIDTHS_PX.filter((x) => x < width);
+    names.push(...(await writeCopies(srcDir, outDir, name, widths, { quality: WEBP_QUALITY })));
   }
   return names;
 }
@@ -70,19 +80,7 @@ export async function writePictureVariants(srcDir, outDir) {
  * @param {string} srcDir @param {string} outDir @returns {Promise<string[]>}
  */
 export async function writeBrandMarkCopies(srcDir, outDir) {
-  const src = join(srcDir, BRAND_ICON);
-  const srcTime = await mtimeMs(src);
-  if (srcTime < 0) return [];
-  const names = [];
-  for (const w of PICTURES.brandMarkWidthsPx) {
-    const out = variantName(BRAND_ICON, w);
-    names.push(out);
-    if ((await mtimeMs(join(outDir, out))) > srcTime) continue;
-    await sharp(src)
-      .resize({ width: w, kernel: sharp.kernel.lanczos3 })
-      // lossless: at this size lossy colour subsampling blurs the artwork's edges
-      .webp({ lossless: true })
-      .toFile(join(outDir, out));
-  }
-  return names;
+  if ((await mtimeMs(join(srcDir, BRAND_ICON))) < 0) return [];
+  // lossless: at this size lossy colour subsampling blurs the artwork's edges
+  return writeCopies(srcDir, outDir, BRAND_ICON, PICTURES.brandMarkWidthsPx, { lossless: true });
 }
