@@ -1,24 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser } from './browser';
 import { openScreen, SCREENS, type Screen, type ScreenOptions } from './screens';
 
 /** The rules of WCAG 2.1 levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Serious and critical findings on one screen, one line per rule and element. */
 async function blockingFindings(screen: Screen, options: ScreenOptions): Promise<string[]> {
-  const { page, context } = await openScreen(browser, screen, options);
+  const { page, context } = await openScreen(browser(), screen, options);
   try {
     // pictures decoded and sheets settled, so contrast is measured over what a person sees
     await page.waitForLoadState('load');

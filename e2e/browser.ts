@@ -1,13 +1,29 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
-import type { AppWindow } from '../tools/dev/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { type AppWindow, launchBrowser } from '../tools/dev/chromium.mjs';
 
 export const ASSETS_DIR = join(import.meta.dirname, '..', 'android/app/src/main/assets');
 export const ATLAS_URL = pathToFileURL(join(ASSETS_DIR, 'atlas.html')).href;
 
 export type { AppWindow } from '../tools/dev/chromium.mjs';
 export { chromiumPath, launchBrowser, ONBOARDED, seedState } from '../tools/dev/chromium.mjs';
+
+/** One browser for a test file (call at its top level): launched before its tests, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
 
 /** Waits until the page's start-up has run to its end. */
 export const appStarted = (page: Page) =>

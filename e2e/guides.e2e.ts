@@ -1,22 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   type AppWindow,
   ATLAS_URL,
   hostCalls,
   installHostMock,
-  launchBrowser,
   ONBOARDED,
   seedState,
+  sharedBrowser,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Options {
   sub?: string;
@@ -30,7 +24,7 @@ interface Options {
  * clipboard and tel: links (so nothing leaves the page), and optionally a host bridge.
  */
 async function openGuides({ sub = 'phrases', host = true, returns = {}, state = {} }: Options = {}) {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const page = await (await browser().newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.addInitScript(() => {
     const rec = { spoken: [] as unknown[], cancels: 0, copied: [] as string[], links: [] as unknown[] };
     (window as unknown as { __rec: typeof rec }).__rec = rec;

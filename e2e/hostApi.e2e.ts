@@ -1,25 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   type AppWindow,
   ATLAS_URL,
   appStarted,
   installHostMock,
-  launchBrowser,
   ONBOARDED,
   seedState,
+  sharedBrowser,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openApp(state: Record<string, unknown> = ONBOARDED): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const page = await (await browser().newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await installHostMock(page);
   await seedState(page, state);
   await page.goto(ATLAS_URL);

@@ -1,19 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser } from './browser';
 import { openScreen, SCREENS, type Screen } from './screens';
 
 /** The smallest target a finger hits reliably, in CSS px. */
 const MIN_TARGET_PX = 44;
 const WIDTHS = [320, 390];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /**
  * Every control on screen smaller than a finger, as "name w×h". A pin's target is its dot with
@@ -112,7 +106,7 @@ describe.concurrent.each(WIDTHS)('at %i px wide', (width) => {
   it.each(SCREENS.map((s) => [s.name, s] as const))(
     'every control of %s is a finger-sized target',
     async (_n, screen: Screen) => {
-      const { page, context } = await openScreen(browser, screen, atWidth(width));
+      const { page, context } = await openScreen(browser(), screen, atWidth(width));
       try {
         expect(await smallTargets(page, MIN_TARGET_PX)).toEqual([]);
       } finally {
@@ -125,7 +119,7 @@ describe.concurrent.each(WIDTHS)('at %i px wide', (width) => {
     '%s shows its header, cards and dock whole with the text at twice its size',
     async (name) => {
       const screen = SCREENS.find((s) => s.name === name) as Screen;
-      const { page, context } = await openScreen(browser, screen, { ...atWidth(width), fontPx: 32 });
+      const { page, context } = await openScreen(browser(), screen, { ...atWidth(width), fontPx: 32 });
       try {
         expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
         expect(await clippedTexts(page)).toEqual([]);
@@ -142,7 +136,7 @@ describe('less motion', () => {
     ['reduce', 'none'],
   ] as const)('with %s the place sheet slides in by %s', async (reducedMotion, animation) => {
     const screen = SCREENS.find((s) => s.name === 'place sheet') as Screen;
-    const { page, context } = await openScreen(browser, screen, { context: { reducedMotion } });
+    const { page, context } = await openScreen(browser(), screen, { context: { reducedMotion } });
     try {
       expect(await page.$eval('.spot-sheet', (el) => getComputedStyle(el).animationName)).toBe(animation);
     } finally {

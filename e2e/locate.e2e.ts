@@ -1,16 +1,10 @@
 // "Где я" on the built page, with the browser's own position service set by the test.
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser } from './browser';
 import { bareMapPoint, errorsOf, openMapIn, view } from './mapPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const HOTEL = { latitude: 10.194438, longitude: 103.96619 };
 /** 400 m north of the default hotel, on Long Beach. */
@@ -33,7 +27,7 @@ const dotBox = async (page: Page) => {
 
 describe('"Где я"', () => {
   it('centres the map on the first fix, shows a dot of one size that moves with the map, and follows', async () => {
-    const page = await openMapIn(browser, {}, located(NEAR_HOTEL));
+    const page = await openMapIn(browser(), {}, located(NEAR_HOTEL));
     await locateButton(page).click();
     await page.waitForSelector('#mapLocateDot', { state: 'visible' });
     const vp = (await page.locator('#mapViewport').boundingBox())!;
@@ -78,7 +72,7 @@ describe('"Где я"', () => {
   });
 
   it('stops following while another tab is shown, and follows again on the Map tab', async () => {
-    const page = await openMapIn(browser, {}, located(NEAR_HOTEL));
+    const page = await openMapIn(browser(), {}, located(NEAR_HOTEL));
     await page.evaluate(() => {
       const geo = navigator.geolocation;
       const w = window as unknown as { __watching: number };
@@ -109,7 +103,7 @@ describe('"Где я"', () => {
     ['a fix outside the city map', located(SAIGON), 'Вы за пределами карты города'],
     ['a refusal', { geolocation: NEAR_HOTEL, permissions: [] }, 'Нет доступа к геопозиции'],
   ])('after %s says so and leaves the map as it was', async (_, ctx, text) => {
-    const page = await openMapIn(browser, {}, ctx);
+    const page = await openMapIn(browser(), {}, ctx);
     const before = await view(page);
     await locateButton(page).click();
     await expect.poll(() => toast(page).textContent()).toBe(text);
@@ -119,7 +113,7 @@ describe('"Где я"', () => {
   });
 
   it('says so when no fix comes within 10 s, and leaves the map as it was', async () => {
-    const page = await openMapIn(browser);
+    const page = await openMapIn(browser());
     // a position service that never answers, as while its permission prompt waits
     await page.evaluate(() => {
       navigator.geolocation.getCurrentPosition = () => {};

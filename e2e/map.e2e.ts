@@ -1,18 +1,12 @@
-import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, launchBrowser } from './browser';
+import type { BrowserContextOptions } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hostCalls, sharedBrowser } from './browser';
 import { bareMapPoint, drag, errorsOf, openMapIn, tappable, view, waitForZoom } from './mapPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const openMap = (state: Record<string, unknown> = {}, ctx: BrowserContextOptions = {}) =>
-  openMapIn(browser, state, ctx);
+  openMapIn(browser(), state, ctx);
 
 describe('map gestures', () => {
   it('pans by a mouse drag past 4 px without redrawing any pin; 4 px is still a tap', async () => {

@@ -1,20 +1,14 @@
 // Two-finger and double-tap gestures through real touch input, and the fan of a bubble at the
 // closest zoom, on the built page with the shipped Phu Quoc data.
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, launchBrowser, ONBOARDED, seedState } from './browser';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ATLAS_URL, ONBOARDED, seedState, sharedBrowser } from './browser';
 import { bareMapPoint, errorsOf, openMapIn, type Pt, tappable, view, waitForZoom } from './mapPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const TOUCH = { hasTouch: true, isMobile: true };
-const openTouchMap = () => openMapIn(browser, {}, TOUCH);
+const openTouchMap = () => openMapIn(browser(), {}, TOUCH);
 
 /** Touch points of one device, sent as Chromium's input would: each call lists the fingers now down. */
 async function touchscreen(page: Page) {
@@ -148,7 +142,7 @@ describe('double tap', () => {
 
 describe('the fan of a bubble at the closest zoom', () => {
   it('makes every place within 600 m of the default hotel tappable, each opening its card', async () => {
-    const page = await openMapIn(browser);
+    const page = await openMapIn(browser());
     await page.click('#btnMapCenterHome');
     for (let i = 0; i < 3; i++) await page.click('#btnMapZoomIn');
     await waitForZoom(page, 3.2);
@@ -240,7 +234,7 @@ describe('the fan of a bubble at the closest zoom', () => {
 
 describe('the hotel picker', () => {
   it('pans with a drag, zooms with two fingers, a double tap and its buttons; only a tap places the hotel', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...TOUCH });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, ...TOUCH });
     const page = await context.newPage();
     await seedState(page, ONBOARDED);
     await page.goto(ATLAS_URL);

@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ATLAS_URL, hostCalls, installHostMock, ONBOARDED, seedState, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openMoney(state: Record<string, unknown> = {}, withHost = true): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const page = await (await browser().newContext({ viewport: { width: 390, height: 844 } })).newPage();
   if (withHost) await installHostMock(page);
   await seedState(page, { ...ONBOARDED, tab: 'converter', ...state });
   await page.goto(ATLAS_URL);

@@ -1,27 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   type AppWindow,
   ATLAS_URL,
   appStarted,
   hostCalls,
   installHostMock,
-  launchBrowser,
   ONBOARDED,
   seedState,
+  sharedBrowser,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openPlan(state: Record<string, unknown> = {}): Promise<Page & { errors: string[] }> {
   const page = (await (
-    await browser.newContext({ viewport: { width: 390, height: 844 } })
+    await browser().newContext({ viewport: { width: 390, height: 844 } })
   ).newPage()) as Page & {
     errors: string[];
   };

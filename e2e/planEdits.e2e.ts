@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, hostCalls, installHostMock, launchBrowser, ONBOARDED, seedState } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ATLAS_URL, hostCalls, installHostMock, ONBOARDED, seedState, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const ready = (page: Page) =>
   page.waitForFunction(() => (window as { __sunvelaReadyMs?: number }).__sunvelaReadyMs !== undefined);
@@ -31,7 +25,7 @@ const expectedHostSlots = (t: Array<string | null>) => ({
 
 describe('the traveller’s own plan', () => {
   it('adds from the sheet, removes, exchanges, keeps all of it across a reload and tells the host each time', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -106,7 +100,7 @@ describe('the traveller’s own plan', () => {
   });
 
   it('opens a dated trip on today and hands the host today’s slots', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await installHostMock(page);
     // The trip started two days ago in Vietnam (UTC+7), so today is day 3.

@@ -1,19 +1,13 @@
 // The city maps on dense screens: the browser picks the double-size copy by screen density on the
 // Map tab, the Plan tab's minimap and the hotel picker, and fetches no map before its tab is shown.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATLAS_URL, appStarted, launchBrowser, ONBOARDED, seedState } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ATLAS_URL, appStarted, ONBOARDED, seedState, sharedBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openAt(deviceScaleFactor: number, state: Record<string, unknown> = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
   const page = await context.newPage();
   const mapRequests: string[] = [];
   page.on('request', (r) => {

@@ -1,33 +1,27 @@
 // A full render draws only the tab on screen; every other tab is drawn as it is shown. These check
 // that a tab shown after a change made elsewhere shows the new content at its very first frame:
 // what the click drew, before any frame, equals what a full render with the tab shown draws.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   type AppWindow,
   ATLAS_URL,
   appStarted,
   hostCalls,
   installHostMock,
-  launchBrowser,
   ONBOARDED,
   seedState,
+  sharedBrowser,
 } from './browser';
 import { bareMapPoint } from './mapPage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type Tab = 'atlas' | 'map' | 'plan' | 'converter' | 'guides';
 const TABS: Tab[] = ['atlas', 'map', 'plan', 'converter', 'guides'];
 
 async function openApp(): Promise<Page & { errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = (await context.newPage()) as Page & { errors: string[] };
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e.message));
