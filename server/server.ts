@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyBaseLogger } from 'fastify';
 import { ConfigError, loadConfig, type ServerConfig, storeTargetOf, workerCount } from './config';
 import { RequestLines } from './http/requestLines';
-import { createLogger, logsInfo } from './http/requestLog';
+import { createLogger } from './http/requestLog';
 import { PortUnavailableError, probePort } from './process/portProbe';
 import { startPruning } from './process/pruning';
 import { serveApp } from './process/serve';
@@ -74,10 +74,10 @@ async function storeOrExit(
  */
 async function main(): Promise<void> {
   const config = settingsOrExit();
-  const level = process.env.LOG_LEVEL || 'info';
-  const log = createLogger(level);
+  const log = createLogger(process.env.LOG_LEVEL || 'info');
   // request lines are info lines: off at a quieter level
-  const requestLines = () => (logsInfo(level) ? new RequestLines().flushPeriodically() : undefined);
+  const requestLines = () =>
+    log.isLevelEnabled('info') ? new RequestLines().flushPeriodically() : undefined;
 
   if (cluster.isWorker) {
     const store = await storeOrExit(config, false, log);

@@ -1,5 +1,5 @@
-import { type FastifyBaseLogger, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import { type DestinationStream, type LoggerOptions, pino } from 'pino';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { type DestinationStream, type Logger, type LoggerOptions, pino } from 'pino';
 import type { RequestLines } from './requestLines';
 
 /** The path alone: a query string may hold what a traveller searched for or where they stay. */
@@ -22,12 +22,8 @@ export function loggerOptions(level: string): LoggerOptions {
   };
 }
 
-/** Whether a log of `level` shows info lines (an unknown level shows none: pino refuses it anyway). */
-export const logsInfo = (level: string): boolean =>
-  (pino.levels.values[level] ?? Number.POSITIVE_INFINITY) <= pino.levels.values.info;
-
 /** The process's logger, on stdout unless a stream is given. */
-export function createLogger(level: string, stream?: DestinationStream): FastifyBaseLogger {
+export function createLogger(level: string, stream?: DestinationStream): Logger {
   return pino(loggerOptions(level), stream);
 }
 
