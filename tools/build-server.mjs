@@ -1,5 +1,6 @@
 // Compiles the web server (server/*.ts) into one plain JavaScript module, dist-server/server.js,
 // which `npm start` runs: no TypeScript compiler at run time. Packages stay imports of node_modules.
+import { copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -8,10 +9,13 @@ import { outputsStale } from './lib/mtime.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVER_DIST_DIR = join(root, 'dist-server');
 export const SERVER_ENTRY = join(SERVER_DIST_DIR, 'server.js');
+// modules a worker thread loads by path, beside the server as in the sources
+const THREAD_MODULES = ['server/store/sqliteWrites.cjs'];
+const threadModuleCopy = (file) => join(SERVER_DIST_DIR, file.split('/').pop());
 const SOURCES = ['server', 'tools/build-server.mjs', 'package.json'].map((p) => join(root, p));
 
 export function serverBuildNeeded() {
-  return outputsStale([SERVER_ENTRY], SOURCES);
+  return outputsStale([SERVER_ENTRY, ...THREAD_MODULES.map(threadModuleCopy)], SOURCES);
 }
 
 export async function buildServer({ quiet = false } = {}) {
@@ -32,6 +36,7 @@ export async function buildServer({ quiet = false } = {}) {
       rollupOptions: { output: { format: 'es', entryFileNames: '[name].js' } },
     },
   });
+  for (const file of THREAD_MODULES) copyFileSync(join(root, file), threadModuleCopy(file));
   if (!quiet) console.log('Built dist-server/server.js');
 }
 

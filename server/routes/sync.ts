@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ClientError } from '../http/clientError';
 import { clientAddress, clientKey } from '../http/rateLimit';
 import type { HomeSync, SyncStore } from '../store/syncStore';
-import { syncOrigin } from './syncOrigin';
+import { syncOrigins } from './syncOrigin';
 import { syncTextProblem } from './syncText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,6 +48,7 @@ export function syncRoute(
   now: () => Date = () => new Date(),
 ): void {
   const { salt, perDay } = keeping;
+  const originOf = syncOrigins(salt);
   app.post<{ Body: HomeSync }>(
     '/api/app/sync',
     { bodyLimit: SYNC_BODY_LIMIT_BYTES, schema: { body } },
@@ -55,15 +56,15 @@ export function syncRoute(
       const problem = syncProblem(req.body, cityIds);
       if (problem) throw new ClientError(400, problem);
       const at = now();
-      const origin = syncOrigin(salt, clientKey(clientAddress(req)), req.body);
-      const recent = await store.recentFrom(origin, new Date(at.getTime() - DAY_MS), perDay);
-      if (!recent.sameContent) {
-        // repeats within the day are stored once, and one address stores at most perDay a day
-        if (perDay > 0 && recent.count >= perDay)
-          throw new ClientError(429, `too many home syncs: at most ${perDay} a day from one address`);
-        // acknowledged only once stored
-        await store.save(req.body, at, origin);
-      }
+      const origin = originOf(clientKey(clientAddress(req)), req.body);
+      // repeats within the day are stored once, and one address stores at most perDay a day;
+      // acknowledged only once stored
+      const outcome = await store.offer(req.body, at, origin, {
+        since: new Date(at.getTime() - DAY_MS),
+        perDay,
+      });
+      if (outcome === 'over-cap')
+        throw new ClientError(429, `too many home syncs: at most ${perDay} a day from one address`);
       reply.code(204).send();
       return reply;
     },

@@ -1,7 +1,7 @@
 import pg from 'pg';
-import { batchedSaves } from './batchedSaves';
+import { batchedWrites } from './batchedWrites';
 import { pendingMigrations } from './migrations';
-import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncStore } from './syncStore';
+import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncOutcome, SyncStore } from './syncStore';
 
 /** Connections one process keeps at most; N workers keep N times this many. */
 export const PG_POOL_MAX = 10;
@@ -72,7 +72,7 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     return rows.map((r) => r.version);
   };
   let closed = false;
-  const save = batchedSaves(
+  const save = batchedWrites(
     async (rows: Array<{ sync: HomeSync; receivedAt: Date; origin?: SyncOrigin }>) => {
       await pool.query({
         ...SAVE,
@@ -87,6 +87,7 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
           rows.map((r) => r.origin?.contentHash ?? null),
         ],
       });
+      return rows.map(() => undefined);
     },
   );
 
@@ -123,12 +124,17 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
     save(sync, receivedAt, origin) {
       return save({ sync, receivedAt, origin });
     },
-    async recentFrom(origin, since, countUpTo) {
+    // looked up just before the batched insert: two instances taking the same repeat at the
+    // same moment may both store it (a second row, nothing lost)
+    async offer(sync, receivedAt, origin, { since, perDay }): Promise<SyncOutcome> {
       const { rows } = await pool.query<{ n: string; same: boolean }>({
         ...RECENT_FROM,
-        values: [origin.contentHash, origin.senderHash, since, countUpTo],
+        values: [origin.contentHash, origin.senderHash, since, perDay],
       });
-      return { count: Number(rows[0].n), sameContent: rows[0].same };
+      if (rows[0].same) return 'repeat';
+      if (perDay > 0 && Number(rows[0].n) >= perDay) return 'over-cap';
+      await save({ sync, receivedAt, origin });
+      return 'stored';
     },
     async secret(name, make) {
       await pool.query(

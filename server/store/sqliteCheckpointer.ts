@@ -48,7 +48,12 @@ export function startCheckpointer(
   }: { intervalMs?: number; onError?: (err: Error) => void } = {},
 ): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const thread = new Worker(THREAD_SOURCE, { eval: true, workerData: { path, driver, intervalMs } });
+  const thread = new Worker(THREAD_SOURCE, {
+    eval: true,
+    // nothing of the process's own flags (a preloaded module would run again in the thread)
+    execArgv: [],
+    workerData: { path, driver, intervalMs },
+  });
   // the process may end without stopping it: the file stays whole, the log is read back at the next open
   thread.unref();
   thread.on('message', (text: string) => onError?.(new Error(`checkpoint failed: ${text}`)));

@@ -1,9 +1,18 @@
 import Database from 'better-sqlite3';
-import { batchedSaves } from './batchedSaves';
+import { batchedWrites } from './batchedWrites';
 import { pendingMigrations } from './migrations';
 import { type Checkpointer, FALLBACK_CHECKPOINT_PAGES, startCheckpointer } from './sqliteCheckpointer';
 import { prepareSqlitePath } from './sqlitePath';
-import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncStore } from './syncStore';
+import { SqliteWriteThread, type SyncWriter, syncWriter, type WriteRow } from './sqliteWriteThread';
+import type {
+  HomeSync,
+  OfferRules,
+  StoredHomeSync,
+  StoreOptions,
+  SyncOrigin,
+  SyncOutcome,
+  SyncStore,
+} from './syncStore';
 
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
@@ -21,13 +30,18 @@ const PROBE_ROW = `INSERT INTO home_sync (received_at, home_city, home_name, hom
 export function openSqliteStore(path: string, options: StoreOptions = {}): SyncStore {
   const onDisk = path !== ':memory:';
   if (onDisk) prepareSqlitePath(path);
+  // the same for the connection here and the writing thread's
+  const pragmas = [
+    `busy_timeout = ${BUSY_TIMEOUT_MS}`,
+    // WAL with NORMAL survives a crash of the process; a power cut may lose the last few rows
+    'synchronous = NORMAL',
+    // the log is copied into the file by a thread of its own, from the first save on
+    ...(onDisk ? [`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`] : []),
+  ];
   const db = new Database(path);
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  db.pragma(pragmas[0]);
   db.pragma('journal_mode = WAL');
-  // WAL with NORMAL survives a crash of the process; a power cut may lose the last few rows
-  db.pragma('synchronous = NORMAL');
-  // the log is copied into the file by a thread of its own, from the first save on
-  if (onDisk) db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+  for (const pragma of pragmas.slice(1)) db.pragma(pragma);
   let checkpointer: Checkpointer | null = null;
 
   // prepared on first use: the tables may not exist before the migrations ran
@@ -59,28 +73,29 @@ export function openSqliteStore(path: string, options: StoreOptions = {}): SyncS
     return pending.map((m) => m.version);
   });
 
-  type Row = { sync: HomeSync; receivedAt: Date; origin?: SyncOrigin };
-  const insert = db.transaction((rows: Row[]) => {
-    const one = statement(
-      `INSERT INTO home_sync (received_at, home_city, home_name, home_address, home_lat, home_lng,
-                             sender_hash, content_hash)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const { sync: s, receivedAt, origin } of rows)
-      one.run(
-        receivedAt.toISOString(),
-        s.homeCity,
-        s.homeName,
-        s.homeAddress,
-        s.homeLat,
-        s.homeLng,
-        origin?.senderHash ?? null,
-        origin?.contentHash ?? null,
-      );
+  // the syncs are written by a thread with a connection of its own (a database in memory has
+  // only this one), a batch of them at a time
+  const writeThread = onDisk ? new SqliteWriteThread(path, pragmas, options.onError) : null;
+  let writeHere: SyncWriter | null = null;
+  const write = batchedWrites(async (rows: WriteRow[]) => {
+    if (!writeThread) {
+      writeHere ??= syncWriter(db);
+      return writeHere(rows);
+    }
+    checkpointer ??= startCheckpointer(path, { onError: options.onError });
+    return writeThread.write(rows);
   });
-  const save = batchedSaves((rows: Row[]) => {
-    if (onDisk && !checkpointer) checkpointer = startCheckpointer(path, { onError: options.onError });
-    insert.immediate(rows);
+  const rowOf = (sync: HomeSync, receivedAt: Date, origin?: SyncOrigin, rules?: OfferRules): WriteRow => ({
+    receivedAt: receivedAt.toISOString(),
+    homeCity: sync.homeCity,
+    homeName: sync.homeName,
+    homeAddress: sync.homeAddress,
+    homeLat: sync.homeLat,
+    homeLng: sync.homeLng,
+    senderHash: origin?.senderHash ?? null,
+    contentHash: origin?.contentHash ?? null,
+    since: rules ? rules.since.toISOString() : null,
+    perDay: rules?.perDay ?? 0,
   });
 
   return {
@@ -91,25 +106,11 @@ export function openSqliteStore(path: string, options: StoreOptions = {}): SyncS
     async schemaVersion() {
       return hasMigrationsTable() ? Math.max(0, ...appliedVersions()) : 0;
     },
-    save(sync, receivedAt, origin) {
-      return save({ sync, receivedAt, origin });
+    async save(sync, receivedAt, origin) {
+      await write(rowOf(sync, receivedAt, origin));
     },
-    async recentFrom(origin, since, countUpTo) {
-      const after = since.toISOString();
-      const same = statement(
-        `SELECT EXISTS (SELECT 1 FROM home_sync
-                        WHERE sender_hash = ? AND content_hash = ? AND received_at >= ?) AS same`,
-      ).get(origin.senderHash, origin.contentHash, after) as { same: number };
-      const count =
-        countUpTo > 0
-          ? (
-              statement(
-                `SELECT COUNT(*) AS n FROM (SELECT 1 FROM home_sync
-                                            WHERE sender_hash = ? AND received_at >= ? LIMIT ?)`,
-              ).get(origin.senderHash, after, countUpTo) as { n: number }
-            ).n
-          : 0;
-      return { count, sameContent: same.same === 1 };
+    offer(sync, receivedAt, origin, rules): Promise<SyncOutcome> {
+      return write(rowOf(sync, receivedAt, origin, rules));
     },
     async secret(name, make) {
       statement('INSERT OR IGNORE INTO server_secret (name, value) VALUES (?, ?)').run(name, make());
@@ -148,6 +149,7 @@ export function openSqliteStore(path: string, options: StoreOptions = {}): SyncS
       }
     },
     async close() {
+      await writeThread?.stop();
       await checkpointer?.stop();
       checkpointer = null;
       if (db.open) db.close();

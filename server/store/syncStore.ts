@@ -19,12 +19,15 @@ export interface SyncOrigin {
   contentHash: string;
 }
 
-/** What one sender has stored since a time. */
-export interface SenderRecent {
-  /** How many, counted up to the bound asked for. */
-  count: number;
-  /** True when one of them had this content. */
-  sameContent: boolean;
+/** What became of a sync offered to the store. */
+export type SyncOutcome = 'stored' | 'repeat' | 'over-cap';
+
+/** When an offered sync is not stored. */
+export interface OfferRules {
+  /** A sync of the same content from the same sender since this time is a repeat. */
+  since: Date;
+  /** Syncs one sender may have stored since `since`; 0 is no cap. */
+  perDay: number;
 }
 
 /**
@@ -43,11 +46,11 @@ export interface SyncStore {
   /** Stores one sync, durably: a reply that it was stored follows only this. */
   save(sync: HomeSync, receivedAt: Date, origin?: SyncOrigin): Promise<void>;
   /**
-   * The syncs stored from one sender since `since`, counted up to `countUpTo` (0: not counted), and
-   * whether one had this content. Bounded work: a sender behind which many travellers share one
-   * address, or a server without a daily cap, may have stored thousands that day.
+   * Stores a sync unless its sender stored the same content since `rules.since` (a repeat, not
+   * stored again) or has stored `rules.perDay` since then; resolves once stored, or with why not.
+   * Bounded work however many the sender stored that day (many travellers may share one address).
    */
-  recentFrom(origin: SyncOrigin, since: Date, countUpTo: number): Promise<SenderRecent>;
+  offer(sync: HomeSync, receivedAt: Date, origin: SyncOrigin, rules: OfferRules): Promise<SyncOutcome>;
   /** A secret of the server kept in the database, made (by `make`) on first ask; the same for every process. */
   secret(name: string, make: () => string): Promise<string>;
   count(): Promise<number>;

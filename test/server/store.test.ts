@@ -148,17 +148,26 @@ describe.each([
     expect((await store.latest(10)).map((r) => r.homeName)).toEqual(['new', 'edge']);
   });
 
-  it("counts a sender's recent syncs up to the bound asked, and finds a repeat among them", async () => {
+  it("stores an offered sync unless it repeats the sender's content since the time given, or the sender reached the cap", async () => {
     const store = await migrated();
-    const origin = (content: string) => ({ senderHash: 'sender-a', contentHash: content });
-    for (let i = 0; i < 6; i++) await store.save(sync(`hotel ${i}`), later(i * 1000), origin(`c${i}`));
-    await store.save(sync('elsewhere'), later(1), { senderHash: 'sender-b', contentHash: 'c0' });
-    const since = later(2000);
-    expect.soft(await store.recentFrom(origin('c9'), since, 50)).toEqual({ count: 4, sameContent: false });
-    expect.soft(await store.recentFrom(origin('c5'), since, 3)).toEqual({ count: 3, sameContent: true });
-    // before `since`: not a repeat of today; not counted at all when no bound is asked
-    expect.soft(await store.recentFrom(origin('c0'), since, 0)).toEqual({ count: 0, sameContent: false });
-    expect.soft(await store.recentFrom(origin('c0'), T0, 0)).toEqual({ count: 0, sameContent: true });
+    const from = (sender: string, content: string) => ({ senderHash: sender, contentHash: content });
+    const offer = (name: string, at: number, sender: string, content: string, perDay: number, since = 2000) =>
+      store.offer(sync(name), later(at), from(sender, content), { since: later(since), perDay });
+    // before the window: c0 and c1 of sender a; in it: c2..c4
+    for (let i = 0; i < 5; i++)
+      expect(await offer(`hotel ${i}`, i * 1000, 'a', `c${i}`, 0, 0)).toBe('stored');
+    const cases: Array<[string, () => Promise<unknown>, string]> = [
+      ['the same content in the window', () => offer('again', 6000, 'a', 'c3', 0), 'repeat'],
+      ['a repeat over the cap is still only a repeat', () => offer('again', 6000, 'a', 'c4', 3), 'repeat'],
+      ['the same content before the window', () => offer('old again', 6000, 'a', 'c1', 0), 'stored'],
+      ['the same content from another sender', () => offer('elsewhere', 6000, 'b', 'c2', 3), 'stored'],
+    ];
+    for (const [what, outcome, want] of cases) expect.soft(await outcome(), what).toBe(want);
+    // sender a has stored c2, c3, c4 and c1 again in the window: four
+    expect(await offer('fifth', 7000, 'a', 'c9', 4)).toBe('over-cap');
+    expect(await offer('fifth', 7000, 'a', 'c9', 5)).toBe('stored');
+    expect(await store.count()).toBe(8);
+    expect((await store.latest(2)).map((r) => r.homeName)).toEqual(['fifth', 'elsewhere']);
   });
 
   it('answers a ping while open and refuses one after closing', async () => {
@@ -166,6 +175,38 @@ describe.each([
     await expect(store.ping()).resolves.toBeUndefined();
     await store.close();
     await expect(store.ping()).rejects.toThrow();
+  });
+});
+
+describe('home syncs offered at once to one SQLite file', () => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await sqliteBackend();
+  });
+  afterEach(() => backend.cleanup());
+
+  it('stores a repeat once and holds the cap, from one process or two', async () => {
+    const stores = [await openSyncStore(backend.target), await openSyncStore(backend.target)];
+    try {
+      await stores[0].migrate();
+      const rules = { since: T0, perDay: 3 };
+      const offer = (i: number, content: string) =>
+        stores[i % 2].offer(
+          sync(content),
+          later(i),
+          { senderHash: 'one address', contentHash: content },
+          rules,
+        );
+      const repeats = await Promise.all(Array.from({ length: 6 }, (_, i) => offer(i, 'same hotel')));
+      expect(repeats.filter((o) => o === 'stored')).toHaveLength(1);
+      expect(repeats.filter((o) => o === 'repeat')).toHaveLength(5);
+      const others = await Promise.all(Array.from({ length: 6 }, (_, i) => offer(i, `hotel ${i}`)));
+      expect(others.filter((o) => o === 'stored')).toHaveLength(2);
+      expect(others.filter((o) => o === 'over-cap')).toHaveLength(4);
+      expect(await stores[0].count()).toBe(3);
+    } finally {
+      await Promise.all(stores.map((s) => s.close()));
+    }
   });
 });
 

@@ -1,19 +1,20 @@
 /** Rows one write takes at most. */
 export const MAX_BATCH_ROWS = 500;
 
-interface Waiting<T> {
+interface Waiting<T, R> {
   row: T;
-  resolve: () => void;
+  resolve: (result: R) => void;
   reject: (err: unknown) => void;
 }
 
 /**
- * Gathers the saves asked for in one turn of the event loop into one write of the database (one
+ * Gathers the rows asked for in one turn of the event loop into one write of the database (one
  * transaction, one commit, one flush to disk): under load, many syncs then share what a commit
- * costs. Each save still resolves only once its write is committed, and fails with it.
+ * costs. `write` answers each row of its batch, in order; each row resolves to its answer only
+ * once the write is committed, and fails with it.
  */
-export function batchedSaves<T>(write: (rows: T[]) => Promise<void> | void): (row: T) => Promise<void> {
-  let waiting: Waiting<T>[] = [];
+export function batchedWrites<T, R>(write: (rows: T[]) => Promise<R[]> | R[]): (row: T) => Promise<R> {
+  let waiting: Waiting<T, R>[] = [];
   let scheduled = false;
 
   const flush = async () => {
@@ -22,8 +23,8 @@ export function batchedSaves<T>(write: (rows: T[]) => Promise<void> | void): (ro
     waiting = waiting.slice(batch.length);
     if (waiting.length > 0) schedule();
     try {
-      await write(batch.map((w) => w.row));
-      for (const w of batch) w.resolve();
+      const results = await write(batch.map((w) => w.row));
+      for (const [i, w] of batch.entries()) w.resolve(results[i]);
     } catch (err) {
       for (const w of batch) w.reject(err);
     }
@@ -35,7 +36,7 @@ export function batchedSaves<T>(write: (rows: T[]) => Promise<void> | void): (ro
   };
 
   return (row) =>
-    new Promise<void>((resolve, reject) => {
+    new Promise<R>((resolve, reject) => {
       waiting.push({ row, resolve, reject });
       schedule();
     });
