@@ -196,6 +196,23 @@ function isWordUnit(code: number): boolean {
   return known === 1;
 }
 
+/**
+ * The pairs of units a text holds, as 64 bits in two halves (a bit per pair's hash). A text that
+ * holds the query holds all of the query's pairs, so a candidate lacking one of its bits is passed
+ * over without reading its names.
+ */
+function pairBits(text: string, out: Int32Array, at: number): void {
+  let lo = 0;
+  let hi = 0;
+  for (let j = 1; j < text.length; j++) {
+    const bit = Math.imul(text.charCodeAt(j - 1) * 0x10001 + text.charCodeAt(j), 0x9e3779b1) >>> 26;
+    if (bit < 32) lo |= 1 << bit;
+    else hi |= 1 << (bit - 32);
+  }
+  out[at] = lo;
+  out[at + 1] = hi;
+}
+
 /** Where a match at `at` of one entry's joined names stands. */
 function placeOf(names: string, at: number): number {
   if (at === 0) return AT_NAME_START;
@@ -248,6 +265,9 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
     lowerNames[s] = lower === folded ? folded : lower;
   }
   const grams = new GramIndex(foldedNames, (text, at) => placeOf(text, at) !== INSIDE, NAME_SEP_CODE);
+  const pairs = new Int32Array(2 * n);
+  for (let s = 0; s < n; s++) pairBits(foldedNames[s], pairs, 2 * s);
+  const queryPairs = new Int32Array(2);
 
   return {
     size: n,
@@ -262,7 +282,16 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
         if (list.length < all.length) all = list;
       }
       if (all.length === 0) return [];
-      const found: Found = { q, limit, tiers: [[], [], [], [], [], []], cut: TIERS };
+      pairBits(q.folded, queryPairs, 0);
+      const found: Found = {
+        q,
+        limit,
+        tiers: [[], [], [], [], [], []],
+        cut: TIERS,
+        pairs,
+        lo: queryPairs[0],
+        hi: queryPairs[1],
+      };
       // first the matches at a name's or word's start, then (while they can still place) the rest
       const starting = grams.atWordStart(q.folded, 0, len);
       if (starting.length * SPLIT_PASS_GAIN < all.length) {
@@ -304,6 +333,10 @@ interface Found {
   limit: number;
   tiers: number[][];
   cut: number;
+  /** Each entry's pairs of units, and the query's. */
+  pairs: Int32Array;
+  lo: number;
+  hi: number;
 }
 
 /**
@@ -318,8 +351,10 @@ function file(
   reading: number,
 ): boolean {
   const { folded, lower } = found.q;
+  const { pairs, lo, hi } = found;
   for (let s = candidates.next(); s >= 0; s = candidates.next()) {
     if (reading === INSIDE_ONLY && found.cut <= INSIDE) return false;
+    if ((pairs[2 * s] & lo) !== lo || (pairs[2 * s + 1] & hi) !== hi) continue;
     const names = foldedNames[s];
     let at = names.indexOf(folded);
     if (at < 0) continue;
