@@ -9,8 +9,8 @@ import { outputsStale } from './lib/mtime.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVER_DIST_DIR = join(root, 'dist-server');
 export const SERVER_ENTRY = join(SERVER_DIST_DIR, 'server.js');
-// modules a worker thread loads by path, beside the server as in the sources
-const THREAD_MODULES = ['server/store/sqliteWrites.cjs'];
+// modules loaded by path (a worker thread's, and what it shares), beside the server as in the sources
+const THREAD_MODULES = ['server/store/sqliteWrites.cjs', 'server/store/syncContent.cjs'];
 const threadModuleCopy = (file) => join(SERVER_DIST_DIR, file.split('/').pop());
 const SOURCES = ['server', 'tools/build-server.mjs', 'package.json'].map((p) => join(root, p));
 

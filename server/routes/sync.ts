@@ -56,7 +56,7 @@ export function syncRoute(
       const problem = syncProblem(req.body, cityIds);
       if (problem) throw new ClientError(400, problem);
       const at = now();
-      const origin = originOf(clientKey(clientAddress(req)), req.body);
+      const origin = originOf(clientKey(clientAddress(req)));
       // repeats within the day are stored once, and one address stores at most perDay a day;
       // acknowledged only once stored
       const outcome = await store.offer(req.body, at, origin, {

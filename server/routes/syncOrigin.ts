@@ -1,5 +1,5 @@
-import { createHmac, hash, randomBytes } from 'node:crypto';
-import type { HomeSync, SyncOrigin } from '../store/syncStore';
+import { createHmac, randomBytes } from 'node:crypto';
+import type { SyncOrigin } from '../store/syncStore';
 
 /** The name the generated salt is kept under in the database. */
 export const SALT_SECRET = 'sync_sender_salt';
@@ -10,27 +10,18 @@ export const newSalt = (): string => randomBytes(32).toString('base64url');
 export const SENDER_HASHES_KEPT = 10_000;
 
 /**
- * The sender as a salted hash of its address (the address itself is never stored), and the
- * content as a plain hash of the fields kept. A sender's hash is made once and kept for its next
- * syncs (it is the same every time), with a bounded number kept.
+ * The sender as a salted hash of its address (the address itself is never stored). A sender's
+ * hash is made once and kept for its next syncs (it is the same every time), a bounded number kept.
  */
-export function syncOrigins(salt: string): (senderKey: string, sync: HomeSync) => SyncOrigin {
-  const senders = new Map<string, string>();
-  const senderHash = (key: string) => {
-    let h = senders.get(key);
-    if (h === undefined) {
+export function syncOrigins(salt: string): (senderKey: string) => SyncOrigin {
+  const senders = new Map<string, SyncOrigin>();
+  return (key) => {
+    let origin = senders.get(key);
+    if (origin === undefined) {
       if (senders.size >= SENDER_HASHES_KEPT) senders.clear();
-      h = createHmac('sha256', salt).update(key).digest('base64url');
-      senders.set(key, h);
+      origin = { senderHash: createHmac('sha256', salt).update(key).digest('base64url') };
+      senders.set(key, origin);
     }
-    return h;
+    return origin;
   };
-  return (senderKey, sync) => ({
-    senderHash: senderHash(senderKey),
-    contentHash: hash(
-      'sha256',
-      JSON.stringify([sync.homeCity, sync.homeName, sync.homeAddress, sync.homeLat, sync.homeLng]),
-      'base64url',
-    ),
-  });
 }

@@ -1,7 +1,8 @@
 import pg from 'pg';
 import { batchedWrites } from './batchedWrites';
 import { pendingMigrations } from './migrations';
-import type { HomeSync, StoredHomeSync, StoreOptions, SyncOrigin, SyncOutcome, SyncStore } from './syncStore';
+import { contentHash } from './syncContent';
+import type { HomeSync, StoredHomeSync, StoreOptions, SyncOutcome, SyncStore } from './syncStore';
 
 /** Connections one process keeps at most; N workers keep N times this many. */
 export const PG_POOL_MAX = 10;
@@ -73,7 +74,7 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
   };
   let closed = false;
   const save = batchedWrites(
-    async (rows: Array<{ sync: HomeSync; receivedAt: Date; origin?: SyncOrigin }>) => {
+    async (rows: Array<{ sync: HomeSync; receivedAt: Date; senderHash?: string; contentHash?: string }>) => {
       await pool.query({
         ...SAVE,
         values: [
@@ -83,8 +84,8 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
           rows.map((r) => r.sync.homeAddress),
           rows.map((r) => r.sync.homeLat),
           rows.map((r) => r.sync.homeLng),
-          rows.map((r) => r.origin?.senderHash ?? null),
-          rows.map((r) => r.origin?.contentHash ?? null),
+          rows.map((r) => r.senderHash ?? null),
+          rows.map((r) => r.contentHash ?? null),
         ],
       });
       return rows.map(() => undefined);
@@ -122,18 +123,23 @@ export async function openPostgresStore(url: string, options: StoreOptions = {})
       return rows[0].t === null ? 0 : Math.max(0, ...(await appliedVersions(pool)));
     },
     save(sync, receivedAt, origin) {
-      return save({ sync, receivedAt, origin });
+      return save(
+        origin
+          ? { sync, receivedAt, senderHash: origin.senderHash, contentHash: contentHash(sync) }
+          : { sync, receivedAt },
+      );
     },
     // looked up just before the batched insert: two instances taking the same repeat at the
     // same moment may both store it (a second row, nothing lost)
-    async offer(sync, receivedAt, origin, { since, perDay }): Promise<SyncOutcome> {
+    async offer(sync, receivedAt, { senderHash }, { since, perDay }): Promise<SyncOutcome> {
+      const content = contentHash(sync);
       const { rows } = await pool.query<{ n: string; same: boolean }>({
         ...RECENT_FROM,
-        values: [origin.contentHash, origin.senderHash, since, perDay],
+        values: [content, senderHash, since, perDay],
       });
       if (rows[0].same) return 'repeat';
       if (perDay > 0 && Number(rows[0].n) >= perDay) return 'over-cap';
-      await save({ sync, receivedAt, origin });
+      await save({ sync, receivedAt, senderHash, contentHash: content });
       return 'stored';
     },
     async secret(name, make) {

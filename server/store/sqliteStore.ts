@@ -3,7 +3,13 @@ import { batchedWrites } from './batchedWrites';
 import { pendingMigrations } from './migrations';
 import { type Checkpointer, FALLBACK_CHECKPOINT_PAGES, startCheckpointer } from './sqliteCheckpointer';
 import { prepareSqlitePath } from './sqlitePath';
-import { SqliteWriteThread, type SyncWriter, syncWriter, type WriteRow } from './sqliteWriteThread';
+import {
+  batchList,
+  SqliteWriteThread,
+  type SyncWriter,
+  syncWriter,
+  type WriteRow,
+} from './sqliteWriteThread';
 import type {
   HomeSync,
   OfferRules,
@@ -80,21 +86,16 @@ export function openSqliteStore(path: string, options: StoreOptions = {}): SyncS
   const write = batchedWrites(async (rows: WriteRow[]) => {
     if (!writeThread) {
       writeHere ??= syncWriter(db);
-      return writeHere(rows);
+      return writeHere(batchList(rows));
     }
     checkpointer ??= startCheckpointer(path, { onError: options.onError });
     return writeThread.write(rows);
   });
   const rowOf = (sync: HomeSync, receivedAt: Date, origin?: SyncOrigin, rules?: OfferRules): WriteRow => ({
-    receivedAt: receivedAt.toISOString(),
-    homeCity: sync.homeCity,
-    homeName: sync.homeName,
-    homeAddress: sync.homeAddress,
-    homeLat: sync.homeLat,
-    homeLng: sync.homeLng,
+    sync,
+    receivedAtMs: receivedAt.getTime(),
     senderHash: origin?.senderHash ?? null,
-    contentHash: origin?.contentHash ?? null,
-    since: rules ? rules.since.toISOString() : null,
+    sinceMs: rules ? rules.since.getTime() : null,
     perDay: rules?.perDay ?? 0,
   });
 

@@ -1,35 +1,46 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
-import type { SyncOutcome } from './syncStore';
+import type { HomeSync, SyncOutcome } from './syncStore';
 
-/** A sync as the writer takes it: a row of the table, and the rules it is checked against. */
+/** A sync as the writer takes it, and the rules it is checked against. */
 export interface WriteRow {
-  receivedAt: string;
-  homeCity: string;
-  homeName: string;
-  homeAddress: string;
-  homeLat: number;
-  homeLng: number;
+  sync: HomeSync;
+  receivedAtMs: number;
   senderHash: string | null;
-  contentHash: string | null;
-  /** ISO time from which a repeat counts; null stores the row unchecked. */
-  since: string | null;
-  /** The sender's cap since `since`; 0 is none. */
+  /** From when a repeat counts; null stores the row unchecked. */
+  sinceMs: number | null;
+  /** The sender's cap since then; 0 is none. */
   perDay: number;
 }
 
-export type SyncWriter = (rows: WriteRow[]) => SyncOutcome[];
+/** Writes one batch, given as its flat list (`batchList`), in one transaction. */
+export type SyncWriter = (list: unknown[]) => SyncOutcome[];
 
 const require = createRequire(import.meta.url);
 const WRITES_MODULE = require.resolve('./sqliteWrites.cjs');
 const writes = require(WRITES_MODULE) as {
   syncWriter: (db: Database.Database) => SyncWriter;
+  pushRow: (
+    list: unknown[],
+    sync: HomeSync,
+    receivedAtMs: number,
+    senderHash: string | null,
+    sinceMs: number | null,
+    perDay: number,
+  ) => void;
   THREAD_ROLE: string;
 };
 
 /** The batch writer on a connection of this thread (a database in memory has no other). */
 export const syncWriter = writes.syncWriter;
+
+/** A batch as the writer reads it. */
+export function batchList(rows: readonly WriteRow[]): unknown[] {
+  const list: unknown[] = [];
+  for (const r of rows) writes.pushRow(list, r.sync, r.receivedAtMs, r.senderHash, r.sinceMs, r.perDay);
+  return list;
+}
 
 interface Pending {
   resolve: (outcomes: SyncOutcome[]) => void;
@@ -60,7 +71,7 @@ export class SqliteWriteThread {
     if (this.pending.size === 0) thread.ref();
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      thread.postMessage({ id, rows });
+      thread.postMessage({ id, list: batchList(rows) });
     });
   }
 

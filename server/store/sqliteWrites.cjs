@@ -6,28 +6,38 @@
 'use strict';
 
 const { isMainThread, parentPort, workerData } = require('node:worker_threads');
+const { contentHash } = require('./syncContent.cjs');
 
 /** What the thread's parent names it by. */
 const THREAD_ROLE = 'sunvela-sqlite-writes';
 
+/** Values of one sync in the flat list a batch is sent as (a list clones faster than objects). */
+const ROW_FIELDS = 9;
+
 /**
- * @typedef {object} WriteRow
- * @property {string} receivedAt ISO time
- * @property {string} homeCity
- * @property {string} homeName
- * @property {string} homeAddress
- * @property {number} homeLat
- * @property {number} homeLng
- * @property {string | null} senderHash
- * @property {string | null} contentHash
- * @property {string | null} since ISO time from which a repeat counts; null stores the row unchecked
- * @property {number} perDay the sender's cap since `since`; 0 is none
+ * Adds one sync to a batch's flat list: `sinceMs` null stores it unchecked; `perDay` 0 is no cap.
+ * @param {unknown[]} list
+ * @param {{ homeCity: string, homeName: string, homeAddress: string, homeLat: number, homeLng: number }} sync
+ * @param {number} receivedAtMs @param {string | null} senderHash @param {number | null} sinceMs @param {number} perDay
  */
+function pushRow(list, sync, receivedAtMs, senderHash, sinceMs, perDay) {
+  list.push(
+    sync.homeCity,
+    sync.homeName,
+    sync.homeAddress,
+    sync.homeLat,
+    sync.homeLng,
+    receivedAtMs,
+    senderHash,
+    sinceMs,
+    perDay,
+  );
+}
 
 /**
  * The batch writer over an open connection.
  * @param {import('better-sqlite3').Database} db
- * @returns {(rows: WriteRow[]) => Array<'stored' | 'repeat' | 'over-cap'>}
+ * @returns {(list: any[]) => Array<'stored' | 'repeat' | 'over-cap'>}
  */
 function syncWriter(db) {
   const insert = db.prepare(
@@ -48,31 +58,36 @@ function syncWriter(db) {
                              WHERE sender_hash = ? AND received_at >= ? LIMIT ?)`,
     )
     .pluck();
-  const write = db.transaction((/** @type {WriteRow[]} */ rows) =>
-    rows.map((r) => {
-      if (r.since !== null) {
-        if (repeat.get(r.senderHash, r.contentHash, r.since) === 1) return 'repeat';
-        if (r.perDay > 0 && Number(counted.get(r.senderHash, r.since, r.perDay)) >= r.perDay)
-          return 'over-cap';
+  const write = db.transaction((/** @type {any[]} */ list) => {
+    /** @type {Array<'stored' | 'repeat' | 'over-cap'>} */
+    const outcomes = [];
+    for (let at = 0; at < list.length; at += ROW_FIELDS) {
+      const [homeCity, homeName, homeAddress, homeLat, homeLng, receivedAtMs, senderHash, sinceMs, perDay] =
+        list.slice(at, at + ROW_FIELDS);
+      const content =
+        senderHash === null ? null : contentHash({ homeCity, homeName, homeAddress, homeLat, homeLng });
+      if (sinceMs !== null) {
+        const since = new Date(sinceMs).toISOString();
+        if (repeat.get(senderHash, content, since) === 1) {
+          outcomes.push('repeat');
+          continue;
+        }
+        if (perDay > 0 && Number(counted.get(senderHash, since, perDay)) >= perDay) {
+          outcomes.push('over-cap');
+          continue;
+        }
       }
-      insert.run(
-        r.receivedAt,
-        r.homeCity,
-        r.homeName,
-        r.homeAddress,
-        r.homeLat,
-        r.homeLng,
-        r.senderHash,
-        r.contentHash,
-      );
-      return 'stored';
-    }),
-  );
+      const receivedAt = new Date(receivedAtMs).toISOString();
+      insert.run(receivedAt, homeCity, homeName, homeAddress, homeLat, homeLng, senderHash, content);
+      outcomes.push('stored');
+    }
+    return outcomes;
+  });
   // IMMEDIATE: the write lock first, so the lookups see every other process's committed rows
-  return (rows) => write.immediate(rows);
+  return (list) => write.immediate(list);
 }
 
-module.exports = { syncWriter, THREAD_ROLE };
+module.exports = { syncWriter, pushRow, THREAD_ROLE };
 
 if (!isMainThread && workerData && workerData.role === THREAD_ROLE) {
   const Database = require('better-sqlite3');
@@ -87,7 +102,7 @@ if (!isMainThread && workerData && workerData.role === THREAD_ROLE) {
       return;
     }
     try {
-      port.postMessage({ id: message.id, outcomes: write(message.rows) });
+      port.postMessage({ id: message.id, outcomes: write(message.list) });
     } catch (err) {
       port.postMessage({ id: message.id, error: err instanceof Error ? err.message : String(err) });
     }

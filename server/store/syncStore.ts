@@ -13,10 +13,12 @@ export interface StoredHomeSync extends HomeSync {
   receivedAt: string;
 }
 
-/** Who sent a sync and what, as hashes only: repeats and the daily cap are counted by them. */
+/**
+ * Who sent a sync, as a salted hash only: the daily cap is counted by it, and repeats by it and
+ * the hash of the content (which the store makes, `contentHash`).
+ */
 export interface SyncOrigin {
   senderHash: string;
-  contentHash: string;
 }
 
 /** What became of a sync offered to the store. */

@@ -150,24 +150,27 @@ describe.each([
 
   it("stores an offered sync unless it repeats the sender's content since the time given, or the sender reached the cap", async () => {
     const store = await migrated();
-    const from = (sender: string, content: string) => ({ senderHash: sender, contentHash: content });
-    const offer = (name: string, at: number, sender: string, content: string, perDay: number, since = 2000) =>
-      store.offer(sync(name), later(at), from(sender, content), { since: later(since), perDay });
-    // before the window: c0 and c1 of sender a; in it: c2..c4
-    for (let i = 0; i < 5; i++)
-      expect(await offer(`hotel ${i}`, i * 1000, 'a', `c${i}`, 0, 0)).toBe('stored');
+    const offer = (name: string, at: number, sender: string, perDay: number, since = 2000, extra = {}) =>
+      store.offer(sync(name, extra), later(at), { senderHash: sender }, { since: later(since), perDay });
+    // before the window: hotels 0 and 1 of sender a; in it: hotels 2 to 4
+    for (let i = 0; i < 5; i++) expect(await offer(`hotel ${i}`, i * 1000, 'a', 0, 0)).toBe('stored');
     const cases: Array<[string, () => Promise<unknown>, string]> = [
-      ['the same content in the window', () => offer('again', 6000, 'a', 'c3', 0), 'repeat'],
-      ['a repeat over the cap is still only a repeat', () => offer('again', 6000, 'a', 'c4', 3), 'repeat'],
-      ['the same content before the window', () => offer('old again', 6000, 'a', 'c1', 0), 'stored'],
-      ['the same content from another sender', () => offer('elsewhere', 6000, 'b', 'c2', 3), 'stored'],
+      ['the same content in the window', () => offer('hotel 3', 6000, 'a', 0), 'repeat'],
+      ['a repeat over the cap is still only a repeat', () => offer('hotel 4', 6000, 'a', 3), 'repeat'],
+      ['the same content before the window', () => offer('hotel 1', 6000, 'a', 0), 'stored'],
+      ['the same content from another sender', () => offer('hotel 2', 6000, 'b', 3), 'stored'],
+      [
+        'the same name at another address',
+        () => offer('hotel 3', 6000, 'b', 0, 0, { homeAddress: 'x' }),
+        'stored',
+      ],
     ];
     for (const [what, outcome, want] of cases) expect.soft(await outcome(), what).toBe(want);
-    // sender a has stored c2, c3, c4 and c1 again in the window: four
-    expect(await offer('fifth', 7000, 'a', 'c9', 4)).toBe('over-cap');
-    expect(await offer('fifth', 7000, 'a', 'c9', 5)).toBe('stored');
-    expect(await store.count()).toBe(8);
-    expect((await store.latest(2)).map((r) => r.homeName)).toEqual(['fifth', 'elsewhere']);
+    // sender a has stored hotels 2, 3, 4 and 1 again in the window: four
+    expect(await offer('fifth', 7000, 'a', 4)).toBe('over-cap');
+    expect(await offer('fifth', 7000, 'a', 5)).toBe('stored');
+    expect(await store.count()).toBe(9);
+    expect((await store.latest(2)).map((r) => r.homeName)).toEqual(['fifth', 'hotel 3']);
   });
 
   it('answers a ping while open and refuses one after closing', async () => {
@@ -191,12 +194,7 @@ describe('home syncs offered at once to one SQLite file', () => {
       await stores[0].migrate();
       const rules = { since: T0, perDay: 3 };
       const offer = (i: number, content: string) =>
-        stores[i % 2].offer(
-          sync(content),
-          later(i),
-          { senderHash: 'one address', contentHash: content },
-          rules,
-        );
+        stores[i % 2].offer(sync(content), later(i), { senderHash: 'one address' }, rules);
       const repeats = await Promise.all(Array.from({ length: 6 }, (_, i) => offer(i, 'same hotel')));
       expect(repeats.filter((o) => o === 'stored')).toHaveLength(1);
       expect(repeats.filter((o) => o === 'repeat')).toHaveLength(5);
