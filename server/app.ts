@@ -31,7 +31,7 @@ import { registerJsonBodies } from './http/jsonBody';
 import { registerQueryEncodingCheck } from './http/queryEncoding';
 import { registerRateLimit } from './http/rateLimit';
 import type { RequestLines } from './http/requestLines';
-import { RequestLog } from './http/requestLog';
+import { lazyRequestLoggers, RequestLog } from './http/requestLog';
 import { currentSecurityHeaders, LiveScriptHashes, registerSecurityHeaders } from './http/security';
 import { registerStaticFiles } from './http/staticFiles';
 import { frameworkTrustProxy, isTrustedProxy } from './http/trustProxy';
@@ -165,6 +165,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     return503OnClosing: true,
     forceCloseConnections: 'idle',
     logController: new RequestLog(options.requestLines),
+    childLoggerFactory: lazyRequestLoggers,
   });
   capConnectionsPerAddress(app.server, limits.perAddress, isTrustedProxy(config.trustProxy));
   let indexesLoaded = false;

@@ -1,5 +1,19 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import { type DestinationStream, type Logger, type LoggerOptions, pino } from 'pino';
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+import {
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type Logger,
+  type LoggerOptions,
+  levels,
+  pino,
+} from 'pino';
 import type { RequestLines } from './requestLines';
 
 /** The path alone: a query string may hold what a traveller searched for or where they stay. */
@@ -49,8 +63,9 @@ export class RequestLog extends LogController {
       responseTime: Math.round(reply.elapsedTime * 100) / 100,
     };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else if (this.lines) this.lines.add({ reqId: request.id, ...line });
-    else reply.log.info(line, 'request');
+    else if (!this.lines) reply.log.info(line, 'request');
+    // a route logged at a quieter level (the health probes) has no line
+    else if (showsInfo(reply.log.level)) this.lines.add({ reqId: request.id, ...line });
   }
 
   routeNotFound(request: FastifyRequest): void {
@@ -58,3 +73,67 @@ export class RequestLog extends LogController {
     request.log.info(`Route ${request.method}:${pathOf(request.url)} not found`);
   }
 }
+
+/** Whether a logger at `level` writes info lines. */
+const showsInfo = (level: string) => (levels.values[level] ?? Number.POSITIVE_INFINITY) <= levels.values.info;
+
+type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger, made the first time something logs through it: most requests log nothing
+ * but their request line, and a child logger costs a few microseconds to make.
+ */
+class LazyRequestLogger implements FastifyBaseLogger {
+  readonly level: string;
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {
+    this.level = options.level ?? parent.level;
+  }
+
+  private get real(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  private call(method: LogMethod, args: unknown[]): void {
+    (this.real[method] as (...a: unknown[]) => void)(...args);
+  }
+
+  fatal(...args: unknown[]) {
+    this.call('fatal', args);
+  }
+  error(...args: unknown[]) {
+    this.call('error', args);
+  }
+  warn(...args: unknown[]) {
+    this.call('warn', args);
+  }
+  info(...args: unknown[]) {
+    this.call('info', args);
+  }
+  debug(...args: unknown[]) {
+    this.call('debug', args);
+  }
+  trace(...args: unknown[]) {
+    this.call('trace', args);
+  }
+  silent(...args: unknown[]) {
+    this.call('silent', args);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+}
+
+/** Request loggers made only when used. */
+export const lazyRequestLoggers: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => new LazyRequestLogger(logger, bindings, options);

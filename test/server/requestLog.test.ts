@@ -1,22 +1,34 @@
 import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RequestLines } from '../../server/http/requestLines';
 import { createLogger } from '../../server/http/requestLog';
 import { startTestServer, type TestServer } from '../fixtures/server';
 
 const CLIENT = '203.0.113.77';
 
-describe('request log', () => {
+describe.each([
+  ['by the logger itself', false],
+  ['gathered as request lines', true],
+])('request log, %s', (_how, gathered) => {
   const lines: Array<Record<string, unknown>> = [];
   let server: TestServer;
+  let requestLines: RequestLines | undefined;
+  const read = (text: string) => {
+    for (const line of text.split('\n')) if (line) lines.push(JSON.parse(line));
+  };
   beforeAll(async () => {
     const stream = new Writable({
       write(chunk, _enc, done) {
-        for (const line of String(chunk).split('\n')) if (line) lines.push(JSON.parse(line));
+        read(String(chunk));
         done();
       },
     });
-    server = await startTestServer({ trustProxy: 1 }, { loggerInstance: createLogger('info', stream) });
+    requestLines = gathered ? new RequestLines(read) : undefined;
+    server = await startTestServer(
+      { trustProxy: 1 },
+      { loggerInstance: createLogger('info', stream), requestLines },
+    );
   });
   afterAll(async () => {
     await server?.cleanup();
@@ -49,6 +61,7 @@ describe('request log', () => {
       homeLng: 105.8522,
     });
 
+    requestLines?.flush();
     const requests = lines.filter((l) => l.msg === 'request');
     expect(requests.map((l) => [l.method, l.url, l.statusCode])).toEqual([
       ['GET', '/api/nearby', 200],
@@ -57,7 +70,9 @@ describe('request log', () => {
       ['POST', '/api/app/sync', 500],
     ]);
     for (const l of requests) expect(typeof l.responseTime).toBe('number');
-    expect(lines.some((l) => l.msg === 'request failed')).toBe(true);
+    // the failure's own line names the request as its request line does
+    const failed = lines.find((l) => l.msg === 'request failed');
+    expect(failed?.reqId).toBe(requests[3].reqId);
     const text = JSON.stringify(lines);
     for (const secret of [
       CLIENT,
