@@ -44,6 +44,9 @@ const TARGETS = {
   syncShareOfBare: 0.4,
   p99Ms: 20,
   workersOverOne: 2.5,
+  /** One instance's resident memory: after start, and after the API rounds (nearby, geocode, sync). */
+  rssAfterStartMb: 160,
+  rssAfterApiMb: 200,
 };
 
 const BARE_ROUTE = join(import.meta.dirname, 'lib/bare-route.mjs');
@@ -149,13 +152,17 @@ async function startInstance(env, { workers = 1, withBare = false } = {}) {
   return { ...proc, url, bareUrl: `http://127.0.0.1:${barePort}`, processes, primary: pid };
 }
 
-/** @param {string} label @param {Instance} instance @param {string} when @param {Record<string, number>} out */
-function memoryRows(label, instance, when, out) {
+/**
+ * @param {string} label @param {Instance} instance @param {string} when @param {Record<string, number>} out
+ * @param {number} [targetMb] printed beside each process's figure when set
+ */
+function memoryRows(label, instance, when, out, targetMb = 0) {
   if (instance.processes().length > 1 || instance.processes()[0] !== instance.primary)
     out[`${label}: primary, RSS MB ${when}`] = rssMb(instance.primary);
+  const target = targetMb > 0 ? ` (target < ${targetMb})` : '';
   instance.processes().forEach((pid, i, all) => {
     const name = all.length > 1 ? `worker ${i + 1}` : 'the process';
-    out[`${label}: ${name}, RSS MB ${when}`] = rssMb(pid);
+    out[`${label}: ${name}, RSS MB ${when}${target}`] = rssMb(pid);
   });
 }
 
@@ -275,7 +282,7 @@ export async function run(page) {
   try {
     const one = await startInstance({ SUNVELA_DB_PATH: join(dir, 'one.db') }, { withBare: true });
     started.push(one);
-    memoryRows('one instance', one, 'after start', out);
+    memoryRows('one instance', one, 'after start', out, TARGETS.rssAfterStartMb);
     const rounds = await interleavedRounds(one, { nearby: NEARBY, geocode: GEOCODE, sync: SYNC });
     const { bare } = rounds;
     routeRows(`bare Fastify route (median of its ${3 * ROUNDS} rounds)`, bare, null, out);
@@ -284,9 +291,11 @@ export async function run(page) {
     const oneNearby = rounds.figures.nearby.rps;
     routeRows('/api/geocode', rounds.figures.geocode, bare, out, apiTargets);
     routeRows('sync on SQLite', rounds.figures.sync, bare, out, { share: TARGETS.syncShareOfBare });
+    memoryRows('one instance', one, 'after the API rounds', out, TARGETS.rssAfterApiMb);
     routeRows('static /app.js', await load(one.url, STATIC), bare, out);
     routeRows('static /app.js, compressed', await load(one.url, STATIC_COMPRESSED), bare, out);
-    memoryRows('one instance', one, 'after its load round', out);
+    // 50 clients at once fetching a 144 KB file leave stream buffers the collector gives back late
+    memoryRows('one instance', one, 'after the static rounds too', out);
     await stopProcess(one);
 
     if (postgresBinDir()) {

@@ -288,6 +288,7 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
         limit,
         tiers: [[], [], [], [], [], []],
         cut: TIERS,
+        atNextName: NAME_SEP + q.folded,
         pairs,
         lo: queryPairs[0],
         hi: queryPairs[1],
@@ -333,6 +334,8 @@ interface Found {
   limit: number;
   tiers: number[][];
   cut: number;
+  /** The folded query as it stands at the start of an entry's second or later name. */
+  atNextName: string;
   /** Each entry's pairs of units, and the query's. */
   pairs: Int32Array;
   lo: number;
@@ -356,15 +359,25 @@ function file(
     if (reading === INSIDE_ONLY && found.cut <= INSIDE) return false;
     if ((pairs[2 * s] & lo) !== lo || (pairs[2 * s + 1] & hi) !== hi) continue;
     const names = foldedNames[s];
-    let at = names.indexOf(folded);
-    if (at < 0) continue;
-    const exact = lowerNames[s].includes(lower);
-    if (!exact && found.cut <= 3) continue;
-    let place = placeOf(names, at);
-    while (place !== AT_NAME_START) {
-      at = names.indexOf(folded, at + 1);
-      if (at < 0) break;
-      place = Math.min(place, placeOf(names, at));
+    let exact: boolean;
+    let place: number;
+    if (found.cut === 1) {
+      // only a match with the accents at a name's start can still place: looked for as such
+      if (!(names.startsWith(folded) || names.includes(found.atNextName))) continue;
+      if (!lowerNames[s].includes(lower)) continue;
+      exact = true;
+      place = AT_NAME_START;
+    } else {
+      let at = names.indexOf(folded);
+      if (at < 0) continue;
+      exact = lowerNames[s].includes(lower);
+      if (!exact && found.cut <= 3) continue;
+      place = placeOf(names, at);
+      while (place !== AT_NAME_START) {
+        at = names.indexOf(folded, at + 1);
+        if (at < 0) break;
+        place = Math.min(place, placeOf(names, at));
+      }
     }
     if (reading !== ANYWHERE && (place === INSIDE) !== (reading === INSIDE_ONLY)) continue;
     const tier = (exact ? 0 : 3) + place;
