@@ -41,6 +41,9 @@ const cellCol = (lng: number) => Math.floor((lng + 180) / CELL_DEG);
 const DIAMETER_M = 2 * EARTH_RADIUS_M;
 /** The cheap distance's square term of a distance. */
 const termOf = (m: number) => (Math.max(0, m) / DIAMETER_M) ** 2;
+/** The nearest are within two slacks of the NEARBY_LIMIT-th smallest cheap distance. */
+const nearestBound = (limitTerm: number, slack: number) =>
+  termOf(DIAMETER_M * Math.sqrt(limitTerm) + 2 * slack);
 
 const JSON_START = utf8('{"osmPlaces":[');
 const JSON_COMMA = utf8(',');
@@ -97,10 +100,10 @@ export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): 
   });
   const json = new JsonBytes();
 
-  // per request scratch: the places within the radius with their square terms, the smallest
-  // terms, and the nearest places by exact distance
-  const withinK = new Int32Array(n);
-  const withinA = new Float64Array(n);
+  // per request scratch: the places within the radius that may be among the nearest, with their
+  // square terms; the smallest terms; and the nearest places by exact distance
+  const candK = new Int32Array(n);
+  const candA = new Float64Array(n);
   const smallA = new Float64Array(NEARBY_LIMIT);
   const nearD = new Float64Array(NEARBY_LIMIT);
   const nearI = new Int32Array(NEARBY_LIMIT);
@@ -130,7 +133,9 @@ export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): 
     const farOut = Math.max(walkOut, radiusOut);
     walkingCount = 0;
     let within = 0;
+    let cands = 0;
     let smallKept = 0;
+    let bound = Number.POSITIVE_INFINITY;
     const lastRow = cellRow(box.maxLat);
     const firstCol = cellCol(box.minLng);
     const lastCol = cellCol(box.maxLng);
@@ -163,25 +168,24 @@ export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): 
             )
           )
             continue;
-          withinK[within] = k;
-          withinA[within++] = a;
+          within++;
+          // a place past the bound now is past it at the end too (the bound only shrinks)
+          if (a > bound) continue;
+          candK[cands] = k;
+          candA[cands++] = a;
           if (smallKept === NEARBY_LIMIT && a >= smallA[smallKept - 1]) continue;
           let pos = smallKept < NEARBY_LIMIT ? smallKept++ : smallKept - 1;
           for (; pos > 0 && smallA[pos - 1] > a; pos--) smallA[pos] = smallA[pos - 1];
           smallA[pos] = a;
+          if (smallKept === NEARBY_LIMIT) bound = nearestBound(smallA[smallKept - 1], slack);
         }
       }
     }
     bikeCount = within;
-    // the nearest are within two slacks of the NEARBY_LIMIT-th smallest cheap distance
-    const bound =
-      smallKept === NEARBY_LIMIT
-        ? termOf(DIAMETER_M * Math.sqrt(smallA[smallKept - 1]) + 2 * slack)
-        : Number.POSITIVE_INFINITY;
     kept = 0;
-    for (let w = 0; w < within; w++) {
-      if (withinA[w] > bound) continue;
-      const k = withinK[w];
+    for (let w = 0; w < cands; w++) {
+      if (candA[w] > bound) continue;
+      const k = candK[w];
       const d = haversineM(lat, lng, cosLat, lats[k], lngs[k], cosLats[k]);
       const i = ids[k];
       // index order breaks ties, so equal distances answer the same way every time
