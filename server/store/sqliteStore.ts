@@ -45,6 +45,7 @@ export function openSqliteStore(path: string, options: StoreOptions = {}): SyncS
     ...(onDisk ? [`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`] : []),
   ];
   const db = new Database(path);
+  // the wait first: turning WAL on takes a lock another starting process may hold
   db.pragma(pragmas[0]);
   db.pragma('journal_mode = WAL');
   for (const pragma of pragmas.slice(1)) db.pragma(pragma);

@@ -208,6 +208,23 @@ describe('home syncs offered at once to one SQLite file', () => {
   });
 });
 
+describe('an SQLite database in memory', () => {
+  it('is written on its one connection, with the same rules', async () => {
+    const store = await openSyncStore({ kind: 'sqlite', path: ':memory:' });
+    try {
+      await store.migrate();
+      const rules = { since: T0, perDay: 0 };
+      const outcomes = await Promise.all(
+        ['a', 'a', 'b'].map((name, i) => store.offer(sync(name), later(i), { senderHash: 'x' }, rules)),
+      );
+      expect(outcomes).toEqual(['stored', 'repeat', 'stored']);
+      expect(await store.count()).toBe(2);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
 describe('an SQLite file made before the schema had versions', () => {
   /** The table exactly as the server created it then, with a row it wrote. */
   const SHIPPED_LAYOUT = `
