@@ -14,7 +14,8 @@ export interface GeocodeAnswer {
   complete: boolean;
 }
 
-export type Geocode = (query: string, limit: number) => Promise<GeocodeAnswer>;
+/** An answer from the gazetteer alone comes at once; one that asked the outside geocoder, later. */
+export type Geocode = (query: string, limit: number) => GeocodeAnswer | Promise<GeocodeAnswer>;
 
 function samePlace(a: GeocodeItem, b: GeocodeItem): boolean {
   return a.name === b.name && Math.abs(a.lat - b.lat) < 1e-4 && Math.abs(a.lng - b.lng) < 1e-4;
@@ -22,15 +23,23 @@ function samePlace(a: GeocodeItem, b: GeocodeItem): boolean {
 
 /** The local gazetteer first; the outside geocoder's results follow, without repeats. */
 export function createGeocoder(gazetteer: Gazetteer, upstream: UpstreamGeocoder | null): Geocode {
-  return async (query, limit) => {
-    const local = gazetteer.search(query, limit);
-    if (!upstream || local.length >= UPSTREAM_BELOW_RESULTS) return { items: local, complete: true };
-    const outside = await upstream.search(query);
+  const withOutside = async (
+    query: string,
+    limit: number,
+    local: GeocodeItem[],
+    outsider: UpstreamGeocoder,
+  ) => {
+    const outside = await outsider.search(query);
     if (outside === null) return { items: local, complete: false };
     const merged = [...local];
     for (const item of outside) {
       if (!merged.some((m) => samePlace(m, item))) merged.push(item);
     }
     return { items: merged.slice(0, limit), complete: true };
+  };
+  return (query, limit) => {
+    const local = gazetteer.search(query, limit);
+    if (!upstream || local.length >= UPSTREAM_BELOW_RESULTS) return { items: local, complete: true };
+    return withOutside(query, limit, local, upstream);
   };
 }

@@ -56,16 +56,23 @@ export class RequestLog extends LogController {
 
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
-    const line = {
-      method: request.method,
-      url: pathOf(request.url),
-      statusCode: reply.statusCode,
-      responseTime: Math.round(reply.elapsedTime * 100) / 100,
-    };
+    const url = pathOf(request.url);
+    const responseTime = Math.round(reply.elapsedTime * 100) / 100;
+    if (!error && this.lines) {
+      // a route logged at a quieter level (the health probes) has no line
+      if (showsInfo(reply.log.level))
+        this.lines.add({
+          reqId: request.id,
+          method: request.method,
+          url,
+          statusCode: reply.statusCode,
+          responseTime,
+        });
+      return;
+    }
+    const line = { method: request.method, url, statusCode: reply.statusCode, responseTime };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else if (!this.lines) reply.log.info(line, 'request');
-    // a route logged at a quieter level (the health probes) has no line
-    else if (showsInfo(reply.log.level)) this.lines.add({ reqId: request.id, ...line });
+    else reply.log.info(line, 'request');
   }
 
   routeNotFound(request: FastifyRequest): void {

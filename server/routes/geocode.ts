@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { GEOCODE_LIMIT, type Geocode } from '../geo/geocoder';
+import type { GeocodeItem } from '../geo/gazetteer';
+import { GEOCODE_LIMIT, type Geocode, type GeocodeAnswer } from '../geo/geocoder';
 
 export const MAX_QUERY_CHARS = 200;
 export const MAX_SEARCH_LIMIT = 50;
@@ -38,6 +39,24 @@ function markIncomplete(reply: FastifyReply, complete: boolean): void {
   if (!complete) reply.code(203);
 }
 
+/**
+ * Sends the reply made of an answer: at once when the answer is there (the gazetteer's alone, no
+ * promise to wait for), else once it comes.
+ */
+function sendAnswer(
+  reply: FastifyReply,
+  answer: GeocodeAnswer | Promise<GeocodeAnswer>,
+  body: (items: GeocodeItem[]) => unknown,
+): Promise<void> | undefined {
+  const send = ({ items, complete }: GeocodeAnswer) => {
+    markIncomplete(reply, complete);
+    reply.send(body(items));
+  };
+  if (answer instanceof Promise) return answer.then(send);
+  send(answer);
+  return undefined;
+}
+
 /** The query trimmed, or a reply of 400 when it is empty or too long. */
 function trimmedQuery(q: string, reply: FastifyReply): string | null {
   const text = q.trim();
@@ -59,12 +78,10 @@ export function geocodeRoute(app: FastifyInstance, geocode: Geocode): void {
         response: { 200: geocodeReply, 203: geocodeReply },
       },
     },
-    async (req, reply) => {
+    (req, reply) => {
       const q = trimmedQuery(req.query.q, reply);
-      if (q === null) return reply;
-      const { items, complete } = await geocode(q, GEOCODE_LIMIT);
-      markIncomplete(reply, complete);
-      return { items };
+      if (q === null) return;
+      return sendAnswer(reply, geocode(q, GEOCODE_LIMIT), (items) => ({ items }));
     },
   );
 }
@@ -117,19 +134,19 @@ export function searchRoute(app: FastifyInstance, geocode: Geocode): void {
         response: { 200: searchReply, 203: searchReply },
       },
     },
-    async (req, reply) => {
+    (req, reply) => {
       const q = trimmedQuery(req.query.q, reply);
-      if (q === null) return reply;
-      const { items, complete } = await geocode(q, req.query.limit);
-      markIncomplete(reply, complete);
-      return items.map((it, i) => ({
-        place_id: i + 1,
-        lat: decimalText(it.lat),
-        lon: decimalText(it.lng),
-        name: it.name,
-        display_name: displayName(it.name, it.address),
-        type: it.tag,
-      }));
+      if (q === null) return;
+      return sendAnswer(reply, geocode(q, req.query.limit), (items) =>
+        items.map((it, i) => ({
+          place_id: i + 1,
+          lat: decimalText(it.lat),
+          lon: decimalText(it.lng),
+          name: it.name,
+          display_name: displayName(it.name, it.address),
+          type: it.tag,
+        })),
+      );
     },
   );
 }
