@@ -9,6 +9,7 @@ import {
   type Bindings,
   type ChildLoggerOptions,
   type DestinationStream,
+  type LogFn,
   type Logger,
   type LoggerOptions,
   levels,
@@ -84,7 +85,7 @@ export class RequestLog extends LogController {
 /** Whether a logger at `level` writes info lines. */
 const showsInfo = (level: string) => (levels.values[level] ?? Number.POSITIVE_INFINITY) <= levels.values.info;
 
-type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_METHODS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /**
  * A request's logger, made the first time something logs through it: most requests log nothing
@@ -93,6 +94,21 @@ type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'sile
 class LazyRequestLogger implements FastifyBaseLogger {
   readonly level: string;
   private made: FastifyBaseLogger | null = null;
+  // each passes its arguments to the real logger, on the prototype (set below)
+  declare fatal: LogFn;
+  declare error: LogFn;
+  declare warn: LogFn;
+  declare info: LogFn;
+  declare debug: LogFn;
+  declare trace: LogFn;
+  declare silent: LogFn;
+
+  static {
+    for (const method of LOG_METHODS)
+      LazyRequestLogger.prototype[method] = function (this: LazyRequestLogger, ...args: unknown[]) {
+        (this.real[method] as (...a: unknown[]) => void)(...args);
+      };
+  }
 
   constructor(
     private readonly parent: FastifyBaseLogger,
@@ -105,32 +121,6 @@ class LazyRequestLogger implements FastifyBaseLogger {
   private get real(): FastifyBaseLogger {
     this.made ??= this.parent.child(this.bindings, this.options);
     return this.made;
-  }
-
-  private call(method: LogMethod, args: unknown[]): void {
-    (this.real[method] as (...a: unknown[]) => void)(...args);
-  }
-
-  fatal(...args: unknown[]) {
-    this.call('fatal', args);
-  }
-  error(...args: unknown[]) {
-    this.call('error', args);
-  }
-  warn(...args: unknown[]) {
-    this.call('warn', args);
-  }
-  info(...args: unknown[]) {
-    this.call('info', args);
-  }
-  debug(...args: unknown[]) {
-    this.call('debug', args);
-  }
-  trace(...args: unknown[]) {
-    this.call('trace', args);
-  }
-  silent(...args: unknown[]) {
-    this.call('silent', args);
   }
 
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
