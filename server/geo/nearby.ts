@@ -93,10 +93,13 @@ export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): 
   const headTexts = rows.map(
     (r) => `{"cat":${JSON.stringify(kindOf(table, r))},"title":${JSON.stringify(table.names[r])},"walkMin":`,
   );
-  const heads = utf8(headTexts.join(''));
-  const headEnds = new Int32Array(n + 1);
-  headTexts.forEach((text, i) => {
-    headEnds[i + 1] = headEnds[i] + Buffer.byteLength(text);
+  // views into one buffer: a view is copied whole in one call, far quicker than byte by byte
+  const allHeads = utf8(headTexts.join(''));
+  let headAt = 0;
+  const heads = headTexts.map((text) => {
+    const from = headAt;
+    headAt += Buffer.byteLength(text);
+    return allHeads.subarray(from, headAt);
   });
   const json = new JsonBytes();
 
@@ -136,48 +139,59 @@ export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): 
     let cands = 0;
     let smallKept = 0;
     let bound = Number.POSITIVE_INFINITY;
+    const firstRow = cellRow(box.minLat);
     const lastRow = cellRow(box.maxLat);
     const firstCol = cellCol(box.minLng);
     const lastCol = cellCol(box.maxLng);
-    for (let row = cellRow(box.minLat); row <= lastRow; row++) {
-      for (let col = firstCol; col <= lastCol; col++) {
-        const cell = cells.get(row * GRID_COLS + col);
-        if (cell === undefined) continue;
-        for (let k = cellEnds[cell], end = cellEnds[cell + 1]; k < end; k++) {
-          const pLat = lats[k];
-          const pLng = lngs[k];
-          if (pLng < box.minLng || pLng > box.maxLng || pLat < box.minLat || pLat > box.maxLat) continue;
-          let a: number;
-          if (cheap) {
-            const x = (pLat - lat) * (RAD / 2);
-            const y = (pLng - lng) * (RAD / 2);
-            a = x * x + cosLat * cosLats[k] * y * y;
-          } else {
-            a = termOf(haversineM(lat, lng, cosLat, pLat, pLng, cosLats[k]));
-          }
-          if (a > farOut) continue;
-          if (
-            a <= walkIn ||
-            (a <= walkOut && haversineM(lat, lng, cosLat, pLat, pLng, cosLats[k]) <= WALKING_REACH_M)
-          )
-            walkingCount++;
-          if (
-            !(
-              a <= radiusIn ||
-              (a <= radiusOut && haversineM(lat, lng, cosLat, pLat, pLng, cosLats[k]) <= radiusM)
+    const midRow = cellRow(lat);
+    const midCol = cellCol(lng);
+    const rings = Math.max(midRow - firstRow, lastRow - midRow, midCol - firstCol, lastCol - midCol);
+    // the point's own cell first, then ring by ring outwards: the nearest fill early, and the
+    // bound they set passes over most of the rest
+    for (let ring = 0; ring <= rings; ring++) {
+      for (let row = Math.max(firstRow, midRow - ring); row <= Math.min(lastRow, midRow + ring); row++) {
+        const edgeRow = row === midRow - ring || row === midRow + ring;
+        const colStep = edgeRow ? 1 : 2 * ring;
+        for (let col = midCol - ring; col <= midCol + ring; col += colStep || 1) {
+          if (col < firstCol || col > lastCol) continue;
+          const cell = cells.get(row * GRID_COLS + col);
+          if (cell === undefined) continue;
+          for (let k = cellEnds[cell], end = cellEnds[cell + 1]; k < end; k++) {
+            const pLat = lats[k];
+            const pLng = lngs[k];
+            if (pLng < box.minLng || pLng > box.maxLng || pLat < box.minLat || pLat > box.maxLat) continue;
+            let a: number;
+            if (cheap) {
+              const x = (pLat - lat) * (RAD / 2);
+              const y = (pLng - lng) * (RAD / 2);
+              a = x * x + cosLat * cosLats[k] * y * y;
+            } else {
+              a = termOf(haversineM(lat, lng, cosLat, pLat, pLng, cosLats[k]));
+            }
+            if (a > farOut) continue;
+            if (
+              a <= walkIn ||
+              (a <= walkOut && haversineM(lat, lng, cosLat, pLat, pLng, cosLats[k]) <= WALKING_REACH_M)
             )
-          )
-            continue;
-          within++;
-          // a place past the bound now is past it at the end too (the bound only shrinks)
-          if (a > bound) continue;
-          candK[cands] = k;
-          candA[cands++] = a;
-          if (smallKept === NEARBY_LIMIT && a >= smallA[smallKept - 1]) continue;
-          let pos = smallKept < NEARBY_LIMIT ? smallKept++ : smallKept - 1;
-          for (; pos > 0 && smallA[pos - 1] > a; pos--) smallA[pos] = smallA[pos - 1];
-          smallA[pos] = a;
-          if (smallKept === NEARBY_LIMIT) bound = nearestBound(smallA[smallKept - 1], slack);
+              walkingCount++;
+            if (
+              !(
+                a <= radiusIn ||
+                (a <= radiusOut && haversineM(lat, lng, cosLat, pLat, pLng, cosLats[k]) <= radiusM)
+              )
+            )
+              continue;
+            within++;
+            // a place past the bound now is past it at the end too (the bound only shrinks)
+            if (a > bound) continue;
+            candK[cands] = k;
+            candA[cands++] = a;
+            if (smallKept === NEARBY_LIMIT && a >= smallA[smallKept - 1]) continue;
+            let pos = smallKept < NEARBY_LIMIT ? smallKept++ : smallKept - 1;
+            for (; pos > 0 && smallA[pos - 1] > a; pos--) smallA[pos] = smallA[pos - 1];
+            smallA[pos] = a;
+            if (smallKept === NEARBY_LIMIT) bound = nearestBound(smallA[smallKept - 1], slack);
+          }
         }
       }
     }
@@ -210,7 +224,7 @@ export function createNearbyIndex(table: GeoTable, kinds: ReadonlySet<string>): 
         const i = nearI[k];
         if (k > 0) json.bytes(JSON_COMMA);
         json
-          .bytes(heads, headEnds[i], headEnds[i + 1])
+          .bytes(heads[i])
           .number(walkMinutes(nearD[k]))
           .bytes(JSON_DIST)
           .number(Math.round(nearD[k]))

@@ -3,8 +3,11 @@
  * numbers are written as digits. The reply then needs no serialiser, no UTF-8 encoding and no
  * length count. One writer serves one reply at a time (the event loop runs one at a time).
  */
-/** Up to this many bytes a plain loop copies faster than Buffer#copy, whose every call costs. */
-const SHORT_COPY_BYTES = 256;
+/**
+ * Below this many bytes a plain loop copies faster than TypedArray#set, whose every call costs;
+ * above it the loop's few nanoseconds a byte add up (a place's text is some 60 bytes).
+ */
+const SHORT_COPY_BYTES = 12;
 
 export class JsonBytes {
   private buf = Buffer.allocUnsafe(4096);
@@ -16,17 +19,18 @@ export class JsonBytes {
     return this;
   }
 
-  /** Appends bytes[from, to). */
-  bytes(bytes: Buffer, from = 0, to = bytes.length): this {
-    const n = to - from;
+  /** Appends bytes. */
+  bytes(bytes: Uint8Array): this {
+    const n = bytes.length;
     this.room(n);
-    if (n > SHORT_COPY_BYTES) {
-      this.at += bytes.copy(this.buf, this.at, from, to);
+    if (n >= SHORT_COPY_BYTES) {
+      this.buf.set(bytes, this.at);
+      this.at += n;
       return this;
     }
     const buf = this.buf;
     let at = this.at;
-    for (let i = from; i < to; i++) buf[at++] = bytes[i];
+    for (let i = 0; i < n; i++) buf[at++] = bytes[i];
     this.at = at;
     return this;
   }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { REQUEST_LINES_BUFFER_CHARS, RequestLines } from '../../server/http/requestLines';
+import {
+  hundredthsText,
+  jsonText,
+  REQUEST_LINES_BUFFER_CHARS,
+  RequestLines,
+} from '../../server/http/requestLines';
 
 const line = (url: string, i = 0) => ({
   reqId: `req-${i}`,
@@ -51,5 +56,26 @@ describe('request lines', () => {
     const perLine = writes[0].length;
     for (let i = 0; i * perLine < REQUEST_LINES_BUFFER_CHARS; i++) lines.add(line('/api/nearby'));
     expect(writes).toHaveLength(2);
+  });
+});
+
+describe('request line texts', () => {
+  it('write strings and times exactly as JSON.stringify and String would', () => {
+    const texts = [
+      '',
+      'GET',
+      'req-1z',
+      '/api/nearby',
+      '/a"b',
+      '/a\\b',
+      '/\u00e9',
+      '/\u0000\u001f',
+      '/\u007f',
+      '/x y~',
+    ];
+    for (const t of texts) expect(jsonText(t)).toBe(JSON.stringify(t));
+    const times = [0, 0.01, 0.05, 0.1, 0.29, 1, 1.5, 2.05, 10.1, 99.99, 123456.78, 1e-7, 0.125, 1e21, -1];
+    for (let h = 0; h < 20_000; h += 7) times.push(h / 100);
+    for (const n of times) expect(hundredthsText(n)).toBe(String(n));
   });
 });
