@@ -76,6 +76,8 @@ const INSIDE = 2;
 const NAME_SEP = '\u0001';
 const NAME_SEP_CODE = 1;
 const TIERS = 6;
+/** Tiers below this are of matches with the query's own accents. */
+const EXACT_TIERS = 3;
 /**
  * Matches at a word's start are read first, on their own, when that reads this many times fewer
  * entries than all those holding the rarest gram.
@@ -267,7 +269,14 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
   const grams = new GramIndex(foldedNames, (text, at) => placeOf(text, at) !== INSIDE, NAME_SEP_CODE);
   const pairs = new Int32Array(2 * n);
   for (let s = 0; s < n; s++) pairBits(foldedNames[s], pairs, 2 * s);
-  const queryPairs = new Int32Array(2);
+  // the same with the accents: once only a match with the query's own accents can place, an entry
+  // whose names lack one of its pairs is passed over too ("phu quoc" against "Phú Quốc")
+  const lowerPairs = new Int32Array(2 * n);
+  for (let s = 0; s < n; s++) {
+    if (lowerNames[s] === foldedNames[s]) lowerPairs.set(pairs.subarray(2 * s, 2 * s + 2), 2 * s);
+    else pairBits(lowerNames[s], lowerPairs, 2 * s);
+  }
+  const queryPairs = new Int32Array(4);
 
   return {
     size: n,
@@ -283,6 +292,7 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
       }
       if (all.length === 0) return [];
       pairBits(q.folded, queryPairs, 0);
+      pairBits(q.lower, queryPairs, 2);
       const found: Found = {
         q,
         limit,
@@ -292,6 +302,9 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
         pairs,
         lo: queryPairs[0],
         hi: queryPairs[1],
+        lowerPairs,
+        lowerLo: queryPairs[2],
+        lowerHi: queryPairs[3],
       };
       // first the matches at a name's or word's start, then (while they can still place) the rest
       const starting = grams.atWordStart(q.folded, 0, len);
@@ -336,10 +349,13 @@ interface Found {
   cut: number;
   /** The folded query as it stands at the start of an entry's second or later name. */
   atNextName: string;
-  /** Each entry's pairs of units, and the query's. */
+  /** Each entry's pairs of units, and the query's; then the same with the accents kept. */
   pairs: Int32Array;
   lo: number;
   hi: number;
+  lowerPairs: Int32Array;
+  lowerLo: number;
+  lowerHi: number;
 }
 
 /**
@@ -354,10 +370,15 @@ function file(
   reading: number,
 ): boolean {
   const { folded, lower } = found.q;
-  const { pairs, lo, hi } = found;
+  const { pairs, lo, hi, lowerPairs, lowerLo, lowerHi } = found;
   for (let s = candidates.next(); s >= 0; s = candidates.next()) {
     if (reading === INSIDE_ONLY && found.cut <= INSIDE) return false;
     if ((pairs[2 * s] & lo) !== lo || (pairs[2 * s + 1] & hi) !== hi) continue;
+    if (
+      found.cut <= EXACT_TIERS &&
+      ((lowerPairs[2 * s] & lowerLo) !== lowerLo || (lowerPairs[2 * s + 1] & lowerHi) !== lowerHi)
+    )
+      continue;
     const names = foldedNames[s];
     let exact: boolean;
     let place: number;
@@ -368,10 +389,12 @@ function file(
       exact = true;
       place = AT_NAME_START;
     } else {
+      const exactOnly = found.cut <= EXACT_TIERS;
+      // when only a match with the accents can place, it is looked for first: it fails more often
+      if (exactOnly && !lowerNames[s].includes(lower)) continue;
       let at = names.indexOf(folded);
       if (at < 0) continue;
-      exact = lowerNames[s].includes(lower);
-      if (!exact && found.cut <= 3) continue;
+      exact = exactOnly || lowerNames[s].includes(lower);
       place = placeOf(names, at);
       while (place !== AT_NAME_START) {
         at = names.indexOf(folded, at + 1);
@@ -380,7 +403,7 @@ function file(
       }
     }
     if (reading !== ANYWHERE && (place === INSIDE) !== (reading === INSIDE_ONLY)) continue;
-    const tier = (exact ? 0 : 3) + place;
+    const tier = (exact ? 0 : EXACT_TIERS) + place;
     if (tier >= found.cut) continue;
     found.tiers[tier].push(s);
     let kept = 0;
