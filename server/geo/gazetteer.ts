@@ -2,7 +2,7 @@ import type { GeocodeItem } from '../../src/geo/geocodeRows';
 import type { DatasetPlace } from './dataset';
 import { addressOf, altNamesOf, type GeoTable, kindOf } from './geoindex';
 import { GRAM, GramIndex, type Postings } from './gramIndex';
-import { foldText, lowerText } from './textMatch';
+import { foldText, lowerText, textKeys } from './textMatch';
 
 export type { GeocodeItem };
 
@@ -183,7 +183,7 @@ class Interned {
 function queryKeys(query: string) {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
   const clean = query.replace(/[\u0000-\u001f\u007f]/g, ' ');
-  return { lower: lowerText(clean), folded: foldText(clean) };
+  return textKeys(clean);
 }
 
 /** Letters and digits by UTF-16 unit, filled as units are first met: 1 a word character, 2 not. */
@@ -213,6 +213,21 @@ function pairBits(text: string, out: Int32Array, at: number): void {
   }
   out[at] = lo;
   out[at + 1] = hi;
+}
+
+/** The bit of the pair of units a text starts with. */
+const startBit = (text: string, at: number) =>
+  1 << (Math.imul(text.charCodeAt(at) * 0x10001 + text.charCodeAt(at + 1), 0x9e3779b1) >>> 27);
+
+/** The bits of the pairs the names of one entry start with: a match at a name's start needs one. */
+function nameStartBits(names: string): number {
+  let bits = 0;
+  for (let at = 0; ; ) {
+    if (at + 1 < names.length && names.charCodeAt(at + 1) !== NAME_SEP_CODE) bits |= startBit(names, at);
+    const next = names.indexOf(NAME_SEP, at);
+    if (next < 0) return bits;
+    at = next + 1;
+  }
 }
 
 /** Where a match at `at` of one entry's joined names stands. */
@@ -277,6 +292,7 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
     else pairBits(lowerNames[s], lowerPairs, 2 * s);
   }
   const queryPairs = new Int32Array(4);
+  const startPairs = Int32Array.from(foldedNames, nameStartBits);
 
   return {
     size: n,
@@ -305,6 +321,8 @@ export function createGazetteer(entries: EntrySource | readonly GazetteerEntry[]
         lowerPairs,
         lowerLo: queryPairs[2],
         lowerHi: queryPairs[3],
+        startPairs,
+        startBit: q.folded.length > 1 ? startBit(q.folded, 0) : 0,
       };
       // first the matches at a name's or word's start, then (while they can still place) the rest
       const starting = grams.atWordStart(q.folded, 0, len);
@@ -356,6 +374,9 @@ interface Found {
   lowerPairs: Int32Array;
   lowerLo: number;
   lowerHi: number;
+  /** Each entry's bits of the pairs its names start with, and the query's (0 for one unit). */
+  startPairs: Int32Array;
+  startBit: number;
 }
 
 /**
@@ -374,27 +395,28 @@ function file(
   for (let s = candidates.next(); s >= 0; s = candidates.next()) {
     if (reading === INSIDE_ONLY && found.cut <= INSIDE) return false;
     if ((pairs[2 * s] & lo) !== lo || (pairs[2 * s + 1] & hi) !== hi) continue;
-    if (
-      found.cut <= EXACT_TIERS &&
-      ((lowerPairs[2 * s] & lowerLo) !== lowerLo || (lowerPairs[2 * s + 1] & lowerHi) !== lowerHi)
-    )
-      continue;
+    const cut = found.cut;
+    // an entry lacking one of the pairs with the accents cannot match with them
+    const mayBeExact =
+      (lowerPairs[2 * s] & lowerLo) === lowerLo && (lowerPairs[2 * s + 1] & lowerHi) === lowerHi;
+    if (cut <= EXACT_TIERS && !mayBeExact) continue;
     const names = foldedNames[s];
     let exact: boolean;
     let place: number;
-    if (found.cut === 1) {
-      // only a match with the accents at a name's start can still place: looked for as such
+    if (cut === 1 || (cut === EXACT_TIERS + 1 && !mayBeExact)) {
+      // only a match at a name's start can still place (with the accents, when the cut is 1):
+      // looked for as such
+      if ((found.startPairs[s] & found.startBit) !== found.startBit) continue;
       if (!(names.startsWith(folded) || names.includes(found.atNextName))) continue;
-      if (!lowerNames[s].includes(lower)) continue;
-      exact = true;
+      exact = mayBeExact && lowerNames[s].includes(lower);
+      if (cut === 1 && !exact) continue;
       place = AT_NAME_START;
     } else {
-      const exactOnly = found.cut <= EXACT_TIERS;
       // when only a match with the accents can place, it is looked for first: it fails more often
-      if (exactOnly && !lowerNames[s].includes(lower)) continue;
+      if (cut <= EXACT_TIERS && !lowerNames[s].includes(lower)) continue;
       let at = names.indexOf(folded);
       if (at < 0) continue;
-      exact = exactOnly || lowerNames[s].includes(lower);
+      exact = cut <= EXACT_TIERS || (mayBeExact && lowerNames[s].includes(lower));
       place = placeOf(names, at);
       while (place !== AT_NAME_START) {
         at = names.indexOf(folded, at + 1);

@@ -26,3 +26,10 @@ export function foldText(s: string): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** Both keys of a text; printable ASCII needs the work once. */
+export function textKeys(s: string): { lower: string; folded: string } {
+  if (!PLAIN_ASCII.test(s)) return { lower: lowerText(s), folded: foldText(s) };
+  const key = plainKey(s);
+  return { lower: key, folded: key };
+}

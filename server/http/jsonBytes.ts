@@ -1,3 +1,8 @@
+import type { FastifyReply } from 'fastify';
+
+/** The type of every JSON reply. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /**
  * A JSON reply written straight into bytes: the fixed parts are encoded once at start and copied,
  * numbers are written as digits. The reply then needs no serialiser, no UTF-8 encoding and no
@@ -68,3 +73,12 @@ export class JsonBytes {
 
 /** UTF-8 of a JSON text. */
 export const utf8 = (text: string): Buffer => Buffer.from(text, 'utf8');
+
+/**
+ * Sends `payload` written by the route's own reply schema, as UTF-8 bytes: a text reply would have
+ * its bytes counted for the length and then be joined to the headers and encoded again.
+ */
+export function sendJsonBytes(reply: FastifyReply, payload: unknown): void {
+  const text = reply.serialize(payload);
+  reply.type(JSON_TYPE).send(typeof text === 'string' ? Buffer.from(text, 'utf8') : text);
+}

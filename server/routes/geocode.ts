@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GeocodeItem } from '../geo/gazetteer';
 import { GEOCODE_LIMIT, type Geocode, type GeocodeAnswer } from '../geo/geocoder';
+import { sendJsonBytes } from '../http/jsonBytes';
 
 export const MAX_QUERY_CHARS = 200;
 export const MAX_SEARCH_LIMIT = 50;
@@ -50,7 +51,7 @@ function sendAnswer(
 ): Promise<void> | undefined {
   const send = ({ items, complete }: GeocodeAnswer) => {
     markIncomplete(reply, complete);
-    reply.send(body(items));
+    sendJsonBytes(reply, body(items));
   };
   if (answer instanceof Promise) return answer.then(send);
   send(answer);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { NearbyIndex } from '../geo/nearby';
+import { JSON_TYPE } from '../http/jsonBytes';
 
 export const MIN_RADIUS_M = 100;
 export const MAX_RADIUS_M = 5000;
@@ -51,9 +52,7 @@ export function nearbyRoute(app: FastifyInstance, index: NearbyIndex): void {
     // the index writes the reply's JSON itself; its shape is the schema's (the tests hold it to it).
     // Nothing here waits, so the handler is synchronous: no promise per request.
     (req, reply) => {
-      reply
-        .type('application/json; charset=utf-8')
-        .send(index.aroundJson(req.query.lat, req.query.lng, req.query.radius));
+      reply.type(JSON_TYPE).send(index.aroundJson(req.query.lat, req.query.lng, req.query.radius));
     },
   );
 }
