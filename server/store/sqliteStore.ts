@@ -20,6 +20,14 @@ import type {
   SyncStore,
 } from './syncStore';
 
+/**
+ * Rows of one SQLite write. A row is answered only once its whole batch is committed, and a commit
+ * costs the thread little beside its rows (each row writes pages of the sender indexes of its own,
+ * whatever the batch): in small batches the first syncs of a busy turn are answered while the
+ * thread writes the rest.
+ */
+const SQLITE_BATCH_ROWS = 12;
+
 /** How long a write waits for another process's write (several workers share one file). */
 const BUSY_TIMEOUT_MS = 5000;
 
@@ -91,7 +99,7 @@ export function openSqliteStore(path: string, options: StoreOptions = {}): SyncS
     }
     checkpointer ??= startCheckpointer(path, { onError: options.onError });
     return writeThread.write(rows);
-  });
+  }, SQLITE_BATCH_ROWS);
   const rowOf = (sync: HomeSync, receivedAt: Date, origin?: SyncOrigin, rules?: OfferRules): WriteRow => ({
     sync,
     receivedAtMs: receivedAt.getTime(),

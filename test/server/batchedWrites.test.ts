@@ -16,6 +16,24 @@ describe('batched writes', () => {
     expect(answers).toEqual(Array.from({ length: n }, (_, i) => i * 10));
   });
 
+  it('asks for every write of a turn too big for one at once, without waiting for the first', async () => {
+    const started: number[][] = [];
+    const finish: Array<() => void> = [];
+    const save = batchedWrites(
+      (rows: number[]) =>
+        new Promise<number[]>((resolve) => {
+          started.push(rows);
+          finish.push(() => resolve(rows));
+        }),
+      12,
+    );
+    const answers = Promise.all(Array.from({ length: 30 }, (_, i) => save(i)));
+    for (let turn = 0; turn < 5; turn++) await new Promise((r) => setImmediate(r));
+    expect(started.map((w) => w.length)).toEqual([12, 12, 6]);
+    for (const done of finish) done();
+    expect(await answers).toEqual(Array.from({ length: 30 }, (_, i) => i));
+  });
+
   it('fails every row of a write that failed, and only those', async () => {
     let fail = true;
     const save = batchedWrites((rows: string[]) => {
