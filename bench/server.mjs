@@ -2,7 +2,7 @@
 // latency and failed replies of /api/nearby, /api/geocode, the home sync and a static file, beside
 // a bare Fastify route measured in the same run, each figure with its target. The API routes run
 // in 3 s rounds, each right after a round of the bare route; the rest 5 s each.
-// The server runs as `npm start` runs it (dist-server/server.js, request log on) in processes of
+// The server runs as `npm start` runs it (dist-server/server.js, its Node settings, request log on) in processes of
 // its own: one instance on SQLite with the bare route beside it in the same process
 // (bench/lib/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
 // one of 4 workers. Each process's resident memory is read after start and after its load round.
@@ -21,7 +21,7 @@ import autocannon from 'autocannon';
 /** @typedef {{ child: ChildProcess, exited: Promise<unknown> }} Proc */
 /** @typedef {Proc & { url: string, bareUrl: string, processes: () => number[], primary: number }} Instance */
 /** @typedef {{ method: string, path: string, headers?: Record<string, string>, body?: string }} LoadRequest */
-import { buildServer, SERVER_ENTRY, serverBuildNeeded } from '../tools/build-server.mjs';
+import { buildServer, SERVER_ENTRY, SERVER_NODE_FLAGS, serverBuildNeeded } from '../tools/build-server.mjs';
 import { createDatabase, postgresBinDir, startThrowawayPostgres } from '../tools/dev/postgres.mjs';
 import { median } from './lib/median.mjs';
 
@@ -125,15 +125,18 @@ async function stopProcess({ child, exited }) {
 async function startInstance(env, { workers = 1, withBare = false } = {}) {
   const port = await freePort();
   const barePort = await freePort();
-  const proc = startProcess([...(withBare ? ['--import', BARE_ROUTE] : []), SERVER_ENTRY], {
-    BARE_PORT: String(barePort),
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    SUNVELA_RATE_LIMIT: '0',
-    SUNVELA_SYNCS_PER_DAY: '0',
-    SUNVELA_WORKERS: String(workers),
-    ...env,
-  });
+  const proc = startProcess(
+    [...SERVER_NODE_FLAGS, ...(withBare ? ['--import', BARE_ROUTE] : []), SERVER_ENTRY],
+    {
+      BARE_PORT: String(barePort),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SUNVELA_RATE_LIMIT: '0',
+      SUNVELA_SYNCS_PER_DAY: '0',
+      SUNVELA_WORKERS: String(workers),
+      ...env,
+    },
+  );
   const url = `http://127.0.0.1:${port}`;
   const ready = () =>
     fetch(`${url}/readyz`).then(

@@ -9,6 +9,12 @@ import { outputsStale } from './lib/mtime.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVER_DIST_DIR = join(root, 'dist-server');
 export const SERVER_ENTRY = join(SERVER_DIST_DIR, 'server.js');
+/**
+ * Node's settings for the server, given by `npm start` (package.json) and the bench: a young
+ * generation of at most 8 MB a half. Under load the collector would grow it to 16 MB a half and
+ * keep it, some 17 MB more resident for no gain in speed; it is set only at start.
+ */
+export const SERVER_NODE_FLAGS = ['--max-semi-space-size=8'];
 // modules loaded by path (a worker thread's, and what it shares), beside the server as in the sources
 const THREAD_MODULES = ['server/store/sqliteWrites.cjs', 'server/store/syncContent.cjs'];
 const threadModuleCopy = (file) => join(SERVER_DIST_DIR, file.split('/').pop());

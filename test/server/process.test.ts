@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -5,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSyncStore } from '../../server/store/openStore';
 import type { StoreTarget } from '../../server/store/syncStore';
+import { SERVER_NODE_FLAGS } from '../../tools/build-server.mjs';
 import { freshPostgresDatabase, postgresAdminUrl } from './postgres';
 import { freePort, type SpawnedServer, spawnServer, until, untilReady } from './spawnServer';
 
@@ -52,6 +54,13 @@ const requestLines = (server: SpawnedServer) => server.log.filter((l) => l.msg =
 /** Each test starts servers that load their indexes, slow on a loaded machine. */
 const SLOW = { timeout: 90_000 };
 
+describe('npm start', () => {
+  it('runs the server with its Node settings', () => {
+    const pkg = JSON.parse(readFileSync(join(import.meta.dirname, '../../package.json'), 'utf8'));
+    expect(pkg.scripts.start.split(' ')).toEqual(expect.arrayContaining(SERVER_NODE_FLAGS));
+  });
+});
+
 describe('several workers', SLOW, () => {
   it('serve one port, log one line per request without address or query, and stop together', async () => {
     const dir = await tempDir();
@@ -77,6 +86,11 @@ describe('several workers', SLOW, () => {
       expect(line).toMatchObject({ method: 'GET', url: '/api/nearby', statusCode: 200 });
     }
     expect(JSON.stringify(server.log)).not.toContain('lat=');
+    // the Node settings npm start gives the primary hold in its workers too
+    for (const pid of new Set(lines.map((l) => Number(l.pid))))
+      expect(readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0')).toEqual(
+        expect.arrayContaining(SERVER_NODE_FLAGS),
+      );
 
     server.child.kill('SIGTERM');
     expect(await server.exited).toEqual({ code: 0, signal: null });

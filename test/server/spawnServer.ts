@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { SERVER_ENTRY } from '../../tools/build-server.mjs';
+import { SERVER_ENTRY, SERVER_NODE_FLAGS } from '../../tools/build-server.mjs';
 
 export interface SpawnedServer {
   child: ChildProcess;
@@ -30,7 +30,7 @@ export async function spawnServer(
   uid?: number,
 ): Promise<SpawnedServer> {
   const p = port ?? (await freePort());
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, SERVER_ENTRY], {
     ...(uid === undefined ? {} : { uid, gid: uid }),
     env: {
       PATH: process.env.PATH ?? '',
