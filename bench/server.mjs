@@ -31,7 +31,7 @@ const DURATION_S = 5;
  * share is the median of the rounds' shares: on a shared machine the load of a minute ago says
  * little about the load now.
  */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ROUND_S = 3;
 const CONNECTIONS = 50;
 const CLUSTER_WORKERS = 4;
