@@ -13,8 +13,9 @@ export const CHECKPOINT_INTERVAL_MS = 1000;
 export const FALLBACK_CHECKPOINT_PAGES = 40_000;
 
 /**
- * A log still this long after a checkpoint (the writes went on meanwhile) is copied again after a
- * short pause: when the commit at the bound above starts the log afresh, little is left to copy.
+ * A log still this long after a checkpoint, and longer than at the one before (the writes went on
+ * meanwhile), is copied again after a short pause: when the commit at the bound above starts the
+ * log afresh, little is left to copy.
  */
 const CATCH_UP_PAGES = 2_000;
 const CATCH_UP_PAUSE_MS = 50;
@@ -37,9 +38,13 @@ const checkpoint = () => {
   }
 };
 let timer = null;
+let lastPages = 0;
 const round = () => {
   const pages = checkpoint();
-  timer = setTimeout(round, pages >= workerData.catchUpPages ? workerData.catchUpPauseMs : workerData.intervalMs);
+  // soon again only while writes go on: an idle log stays long until the next write starts it afresh
+  const catchUp = pages >= workerData.catchUpPages && pages !== lastPages;
+  lastPages = pages;
+  timer = setTimeout(round, catchUp ? workerData.catchUpPauseMs : workerData.intervalMs);
 };
 timer = setTimeout(round, workerData.intervalMs);
 parentPort.on('message', () => {
