@@ -2,10 +2,10 @@
 // latency and failed replies of /api/nearby, /api/geocode, the home sync and a static file, beside
 // a bare Fastify route measured in the same run, each figure with its target. The API routes run
 // in 3 s rounds, each right after a round of the bare route; the rest 5 s each.
-// The server runs as `npm start` runs it (dist-server/server.js, its Node settings, request log on) in processes of
-// its own: one instance on SQLite with the bare route beside it in the same process
-// (bench/lib/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its binaries), and
-// one of 4 workers. Each process's resident memory is read after start and after its load round.
+// The server runs as `npm start` runs it (dist-server/server.js, its Node settings, request log
+// on) in processes of its own: one instance on SQLite with the bare route beside it in the same
+// process (bench/lib/bare-route.mjs), one on a throwaway PostgreSQL (when the machine has its
+// binaries), and one of 4 workers. Each process's resident memory is read after start and after its load round.
 
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';

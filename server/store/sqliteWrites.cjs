@@ -35,22 +35,6 @@ function pushRow(list, sync, receivedAtMs, senderHash, sinceMs, perDay) {
 }
 
 /**
- * A time's stored text, the last one kept: the syncs of a batch mostly arrived in the same
- * millisecond. @returns {(ms: number) => string}
- */
-function isoTexts() {
-  let lastMs = Number.NaN;
-  let lastText = '';
-  return (ms) => {
-    if (ms !== lastMs) {
-      lastText = new Date(ms).toISOString();
-      lastMs = ms;
-    }
-    return lastText;
-  };
-}
-
-/**
  * The batch writer over an open connection.
  * @param {import('better-sqlite3').Database} db
  * @returns {(list: any[]) => Array<'stored' | 'repeat' | 'over-cap'>}
@@ -74,25 +58,16 @@ function syncWriter(db) {
                              WHERE sender_hash = ? AND received_at >= ? LIMIT ?)`,
     )
     .pluck();
-  const sinceText = isoTexts();
-  const receivedText = isoTexts();
   const write = db.transaction((/** @type {any[]} */ list) => {
     /** @type {Array<'stored' | 'repeat' | 'over-cap'>} */
     const outcomes = [];
     for (let at = 0; at < list.length; at += ROW_FIELDS) {
-      const homeCity = list[at];
-      const homeName = list[at + 1];
-      const homeAddress = list[at + 2];
-      const homeLat = list[at + 3];
-      const homeLng = list[at + 4];
-      const receivedAtMs = list[at + 5];
-      const senderHash = list[at + 6];
-      const sinceMs = list[at + 7];
-      const perDay = list[at + 8];
+      const [homeCity, homeName, homeAddress, homeLat, homeLng, receivedAtMs, senderHash, sinceMs, perDay] =
+        list.slice(at, at + ROW_FIELDS);
       const content =
         senderHash === null ? null : contentHash({ homeCity, homeName, homeAddress, homeLat, homeLng });
       if (sinceMs !== null) {
-        const since = sinceText(sinceMs);
+        const since = new Date(sinceMs).toISOString();
         if (repeat.get(senderHash, content, since) === 1) {
           outcomes.push('repeat');
           continue;
@@ -102,7 +77,7 @@ function syncWriter(db) {
           continue;
         }
       }
-      const receivedAt = receivedText(receivedAtMs);
+      const receivedAt = new Date(receivedAtMs).toISOString();
       insert.run(receivedAt, homeCity, homeName, homeAddress, homeLat, homeLng, senderHash, content);
       outcomes.push('stored');
     }
